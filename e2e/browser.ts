@@ -1,0 +1,27 @@
+import { mkdirSync } from 'node:fs';
+import { Browser, chromium, Page } from 'playwright-core';
+
+export const WEB_URL = process.env.E2E_WEB_URL || 'http://localhost:18090';
+export const API_URL = process.env.E2E_API_URL || 'http://localhost:14010';
+const SHOTS = 'e2e/screenshots';
+
+export async function launch(): Promise<Browser> {
+  const executablePath = process.env.CHROME_PATH;
+  if (!executablePath) throw new Error('CHROME_PATH is not set; run the browser tests through `npm run test:e2e`.');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/** A fresh browser profile at the given window size. */
+export async function freshPage(browser: Browser, width: number, height: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height } });
+  return context.newPage();
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
