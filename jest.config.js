@@ -1,8 +1,11 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['<rootDir>/node_modules/', '<rootDir>/dist/', '<rootDir>/e2e/', '<rootDir>/.expo/'];
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native|react-native-webview))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native|react-native-webview|standard-navigation))',
 ];
+
+// lucide ships its per-icon modules as .mjs only.
+const mjs = { '\\.mjs$': 'babel-jest' };
 
 module.exports = {
   projects: [
@@ -14,6 +17,7 @@ module.exports = {
       modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup.native.ts'],
+      transform: mjs,
       transformIgnorePatterns,
     },
     {
@@ -24,6 +28,7 @@ module.exports = {
       modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup.web.ts'],
+      transform: mjs,
       transformIgnorePatterns,
     },
     {

@@ -1,4 +1,4 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { groupRedirect } from './guards';
 import { SESSION_KEY, Session } from './session';
@@ -42,15 +42,14 @@ describe('role guards on the route tree', () => {
   ])('%s', async (_name, session, from, to) => {
     if (session) store.set(SESSION_KEY, JSON.stringify(session));
     renderRouter('src/app', { initialUrl: from });
-    await screen.findByTestId('screen', {}, { timeout: 3000 }).catch(() => undefined);
-    await jest.runAllTimersAsync?.();
-    expect(screen).toHavePathname(to);
+    await act(() => jest.runAllTimersAsync());
+    await waitFor(() => expect(screen).toHavePathname(to));
   });
 
   test('an unreadable stored session leaves the visitor signed out', async () => {
     store.set(SESSION_KEY, '{not json');
     renderRouter('src/app', { initialUrl: '/' });
-    await jest.runAllTimersAsync?.();
-    expect(screen).toHavePathname('/auth');
+    await act(() => jest.runAllTimersAsync());
+    await waitFor(() => expect(screen).toHavePathname('/auth'));
   });
 });

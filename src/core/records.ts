@@ -1,0 +1,263 @@
+// Records of the per-account state document. Plain data only: every change replaces
+// the changed record, list or map whole. Field names are the stored (JSON) names.
+
+/** A 10-character calendar day, YYYY-MM-DD, formed from the UTC day. */
+export type BareDay = string;
+/** An ISO-8601 UTC instant with milliseconds, as made by `nowIso`. */
+export type Timestamp = string;
+/** Seeded records carry a bare day where new records carry a timestamp. */
+export type DayOrTimestamp = BareDay | Timestamp;
+
+export type Board = 'CBSE' | 'ICSE' | 'State' | 'IB';
+export type Mode = 'Home' | 'Online';
+export type Gender = 'Female' | 'Male' | 'Other';
+
+export type Profile = {
+  name: string;
+  email: string;
+  /** May be the empty text after an edit. */
+  phone?: string;
+};
+
+export type Child = {
+  id: string;
+  name: string;
+  /** School class, 1 to 12. */
+  classLevel: number;
+  board: Board;
+  school?: string;
+};
+
+export type AddressLabel = 'Home' | 'Grandparents' | 'Other';
+
+export type Address = {
+  id: string;
+  label: AddressLabel;
+  line: string;
+  area: string;
+  /** Absent counts as "Bengaluru". */
+  city?: string;
+};
+
+export type BookingStatus = 'Demo' | 'Upcoming' | 'Completed' | 'Cancelled';
+export type HireAnswer = 'HIRED_IN_APP' | 'STILL_DECIDING' | 'NOT_HIRED';
+
+export type DemoFee = {
+  /** 99, 149 or 199 rupees by class level. */
+  amount: number;
+  /** The server's demo-fee record id; absent when the payment was simulated. */
+  id?: string;
+  paidAt: DayOrTimestamp;
+  credited?: boolean;
+};
+
+export type Booking = {
+  id: string;
+  tutorId: string;
+  childId: string;
+  subject: string;
+  mode: Mode;
+  date: BareDay;
+  /** "5:00 PM" form. */
+  slot: string;
+  status: BookingStatus;
+  /** Monthly fee in rupees. */
+  fee: number;
+  note?: string;
+  demoFee?: DemoFee;
+  hireAnswer?: HireAnswer;
+};
+
+export type InvoiceStatus = 'Due' | 'Paid';
+export type PaymentMethod = 'UPI' | 'Card' | 'Netbanking';
+
+export type Invoice = {
+  id: string;
+  /** "KS/2026-27/" and six digits. */
+  number: string;
+  bookingId: string;
+  tutorId: string;
+  /** e.g. "December 2026". */
+  month: string;
+  /** Rupees before any credit. */
+  amount: number;
+  status: InvoiceStatus;
+  paidAt?: DayOrTimestamp;
+  method?: PaymentMethod;
+  /** Demo fee credited against this invoice; payable is amount − credit. */
+  credit?: number;
+};
+
+export type Message = {
+  id: string;
+  me: boolean;
+  text: string;
+  at: DayOrTimestamp;
+};
+
+export type Thread = {
+  /** The other party's catalogue tutor id, or "support". */
+  id: string;
+  name: string;
+  photo?: string;
+  support?: true;
+  /** Oldest first. */
+  messages: Message[];
+};
+
+export type NoticeIcon = 'calendar' | 'receipt' | 'sparkles' | 'shield';
+
+export type Notice = {
+  id: string;
+  title: string;
+  body: string;
+  at: DayOrTimestamp;
+  read: boolean;
+  icon: NoticeIcon;
+};
+
+export type TicketType =
+  'Payment' | 'Class / schedule' | 'Tutor' | 'App problem' | 'Other' | 'Safety' | 'Replacement';
+
+export type Ticket = {
+  id: string;
+  type: TicketType;
+  subject: string;
+  body: string;
+  status: 'Open';
+  at: Timestamp;
+};
+
+export type Review = {
+  id: string;
+  tutorId: string;
+  /** 1 to 5 stars. */
+  rating: number;
+  text: string;
+  at: DayOrTimestamp;
+};
+
+export type CallbackRequest = {
+  id: string;
+  summary: string;
+  at: Timestamp;
+  status: 'Expert will call within 30 min';
+};
+
+export type LeaveRequest = {
+  id: string;
+  /** "DD/MM/YYYY" as typed. */
+  from: string;
+  to: string;
+  reason: string;
+  status: 'Pending' | 'Approved';
+};
+
+export type Report = {
+  id: string;
+  student: string;
+  month: string;
+  topics: string;
+  score: string;
+  note: string;
+  at: Timestamp;
+};
+
+export type Bank = {
+  holder: string;
+  account: string;
+  ifsc: string;
+  upi: string;
+};
+
+export type RadiusKm = '3' | '5' | '8' | '10' | '15' | '20';
+export type ProfileStatus = 'Draft' | 'Under review' | 'Approved';
+export type DocKey = 'id' | 'degree' | 'police';
+
+export type TeachingProfile = {
+  personal: {
+    photo?: string;
+    gender: Gender | '';
+    dob: string;
+    area: string;
+  };
+  city?: string;
+  state?: string;
+  teaching: {
+    qualification: string;
+    experience: string;
+    subjects: string[];
+    classFrom: string;
+    classTo: string;
+    boards: string[];
+    languages: string[];
+    bio: string;
+  };
+  modes: Mode[];
+  areas: string[];
+  radiusKm: RadiusKm;
+  fees: { hourly: string; monthly: string };
+  docs: Partial<Record<DocKey, string>>;
+  status: ProfileStatus;
+  submittedAt?: Timestamp;
+};
+
+export type PlanCode = 'BASIC' | 'PRO' | 'ELITE';
+export type SubscriptionStatus = 'PAID' | 'ACTIVE' | 'EXPIRED';
+
+export type Subscription = {
+  planCode: PlanCode;
+  status: SubscriptionStatus;
+  paidAt: Timestamp;
+  periodStart?: Timestamp;
+  periodEnd?: Timestamp;
+  used: number;
+  /** None means unlimited. */
+  limit: number | null;
+  queued: PlanCode[];
+};
+
+export type Consents = {
+  marketing: boolean;
+  whatsapp: boolean;
+};
+
+export type AttendanceMark = 'Present' | 'Absent';
+export type OpportunityDecision = 'accepted' | 'declined';
+
+/** "{bare day}-{schedule id}" → mark, e.g. "2026-12-01-s2". */
+export type AttendanceMap = Record<string, AttendanceMark>;
+/** Opportunity id → decision; no entry means undecided. */
+export type OpportunityStateMap = Record<string, OpportunityDecision>;
+/** "{weekday 0–6}-{band 0–4}" → on/off; false counts as not available. */
+export type AvailabilityMap = Record<string, boolean>;
+
+export type AppState = {
+  profile: Profile;
+  favorites: string[];
+  children: Child[];
+  addresses: Address[];
+  bookings: Booking[];
+  invoices: Invoice[];
+  threads: Thread[];
+  notices: Notice[];
+  tickets: Ticket[];
+  reviews: Review[];
+  requirements: CallbackRequest[];
+  attendance: AttendanceMap;
+  opportunityState: OpportunityStateMap;
+  availability: AvailabilityMap;
+  leaves: LeaveRequest[];
+  reports: Report[];
+  bank: Bank;
+  tutorProfile: TeachingProfile;
+  /** Null while the tutor has no plan (kept as a field so every save carries it). */
+  subscription: Subscription | null;
+  consents: Consents;
+  contactWarnings: number;
+  /** Absent until the tutor accepts the agreement. */
+  agreementAcceptedAt?: Timestamp;
+};
+
+/** A change: a function from the old document to the new one, leaving the old one untouched. */
+export type Change = (state: AppState) => AppState;

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createContext,
+  ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Platform, AppState as RNAppState } from 'react-native';
+import { newId } from './ids';
+import { initial } from './initial';
+import { AppState, Change } from './records';
+import { Identity, sameIdentity, Snapshot, StoreEngine } from './storeCore';
+
+export type { AppState, Change } from './records';
+export { initial } from './initial';
+export { newId, nowIso } from './ids';
+export { dateLabel, timeAgo } from './dates';
+
+type StoreValue = {
+  state: AppState;
+  ready: boolean;
+  update: (change: Change) => void;
+  reset: () => void;
+  uid: () => string;
+};
+
+const StoreContext = createContext<StoreValue | null>(null);
+
+const seedFor = (id: Identity) => initial(id.name, id.email, id.phone);
+
+/** Runs `flush` whenever the app may be killed without warning: backgrounded, or the page hidden/closed. */
+function onLeave(flush: () => void): () => void {
+  const sub = RNAppState.addEventListener('change', (s) => {
+    if (s === 'background' || s === 'inactive') flush();
+  });
+  const offs = [() => sub.remove()];
+  if (Platform.OS === 'web' && typeof document !== 'undefined' && typeof window !== 'undefined') {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', flush);
+    offs.push(() => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', flush);
+    });
+  }
+  return () => offs.forEach((off) => off());
+}
+
+type Props = { userKey: string; name: string; email: string; phone?: string; children: ReactNode };
+
+export function StoreProvider({ userKey, name, email, phone, children }: Props) {
+  const [engine] = useState(() => new StoreEngine(AsyncStorage, seedFor));
+  const identity = useMemo<Identity>(() => ({ userKey, name, email, phone }), [userKey, name, email, phone]);
+  // What is shown from a change of identity until the engine has opened it: the fresh seed, not ready.
+  const opening = useMemo<Snapshot>(() => ({ identity, state: seedFor(identity), ready: false }), [identity]);
+  const snap = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
+  const current = snap && sameIdentity(snap.identity, identity) ? snap : opening;
+
+  useLayoutEffect(() => {
+    engine.open(opening.identity, opening.state);
+  }, [engine, opening]);
+
+  useEffect(() => {
+    const off = onLeave(engine.flush);
+    return () => {
+      off();
+      engine.flush();
+    };
+  }, [engine]);
+
+  const value = useMemo<StoreValue>(
+    () => ({
+      state: current.state,
+      ready: current.ready,
+      update: engine.update,
+      reset: engine.reset,
+      uid: newId,
+    }),
+    [current.state, current.ready, engine],
+  );
+  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+}
+
+export function useStore(): StoreValue {
+  const value = useContext(StoreContext);
+  if (!value) throw new Error('useStore must be used inside StoreProvider');
+  return value;
+}

@@ -1,0 +1,64 @@
+import type { CheckoutOptions } from './checkoutPage';
+
+export type GatewayResponse = {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+  [key: string]: unknown;
+};
+
+/** The payer closed the checkout; told apart from other failures by its kind. */
+export class CheckoutCancelled extends Error {
+  constructor() {
+    super('Payment cancelled');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'CheckoutCancelled';
+  }
+}
+
+export const NOT_READY = 'Payment screen is not ready. Please try again.';
+export const COULD_NOT_OPEN = "Couldn't open the payment screen.";
+
+export type PendingCheckout = {
+  options: CheckoutOptions;
+  resolve: (response: GatewayResponse) => void;
+  reject: (error: Error) => void;
+};
+
+type Sheet = (pending: PendingCheckout) => void;
+
+let sheet: Sheet | null = null;
+
+/** The checkout sheet registers itself here; the returned function unregisters it. */
+export function registerCheckoutSheet(next: Sheet): () => void {
+  sheet = next;
+  return () => {
+    if (sheet === next) sheet = null;
+  };
+}
+
+export function openCheckout(options: CheckoutOptions): Promise<GatewayResponse> {
+  const target = sheet;
+  if (!target) return Promise.reject(new Error(NOT_READY));
+  return new Promise<GatewayResponse>((resolve, reject) => target({ options, resolve, reject }));
+}
+
+export type PageEvent = { type: 'success'; data: GatewayResponse } | { type: 'dismiss' } | { type: 'error'; message: string };
+
+/** Reads a message posted by the checkout page; null for anything that ends nothing. */
+export function readPageMessage(text: unknown): PageEvent | null {
+  if (typeof text !== 'string') return null;
+  let m: unknown;
+  try {
+    m = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!m || typeof m !== 'object' || Array.isArray(m)) return null;
+  const { type, data, message } = m as Record<string, unknown>;
+  if (type === 'success') return data != null && typeof data === 'object' ? { type, data: data as GatewayResponse } : null;
+  if (type === 'dismiss') return { type };
+  if (type === 'error') return { type, message: typeof message === 'string' && message ? message : COULD_NOT_OPEN };
+  // "failed" and anything else: the payer stays on the gateway's page and may try again.
+  return null;
+}

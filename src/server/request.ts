@@ -1,0 +1,151 @@
+import type { Role } from '@/core/session';
+import { API_URL } from './config';
+
+export const UNREACHABLE = "Can't reach the server. Check your internet connection and try again.";
+export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+
+/** The one failure kind of every server call; `message` is fit to show as it stands. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: string;
+
+  constructor(status: number, message: string, code?: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.status = status;
+    if (code !== undefined) this.code = code;
+  }
+}
+
+export type Json = Record<string, unknown>;
+
+export type RequestOptions = {
+  method?: string;
+  /** JSON text; never sent with GET. */
+  body?: string;
+  token?: string;
+  headers?: Record<string, string>;
+};
+
+function setHeader(headers: Record<string, string>, name: string, value: string) {
+  const lower = name.toLowerCase();
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === lower) delete headers[k];
+  headers[name] = value;
+}
+
+/** Writes a record as JSON, leaving out fields that have no value. */
+export function jsonBody(record: Record<string, unknown>): string {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(record)) if (v !== undefined && v !== null) out[k] = v;
+  return JSON.stringify(out);
+}
+
+function readJson(text: string): Json {
+  if (!text) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' ? (v as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
+function messageOf(answer: Json): string {
+  const m = answer.message;
+  const text = Array.isArray(m) ? m[0] : m;
+  return typeof text === 'string' && text.trim() ? text : SOMETHING_WRONG;
+}
+
+export async function request<T = Json>(path: string, options: RequestOptions = {}): Promise<T> {
+  const method = (options.method || 'GET').toUpperCase();
+  const headers: Record<string, string> = {};
+  setHeader(headers, 'Content-Type', 'application/json');
+  if (options.token) setHeader(headers, 'Authorization', `Bearer ${options.token}`);
+  for (const [k, v] of Object.entries(options.headers ?? {})) setHeader(headers, k, v);
+
+  const init: RequestInit = { method, headers };
+  if (options.body !== undefined && method !== 'GET' && method !== 'HEAD') init.body = options.body;
+
+  let res: Response;
+  try {
+    res = await fetch(`${API_URL}/v1${path}`, init);
+  } catch {
+    throw new ApiError(0, UNREACHABLE);
+  }
+
+  let text = '';
+  try {
+    text = await res.text();
+  } catch {
+    // A body cut off mid-way still leaves the status to go by.
+  }
+  const answer = readJson(text);
+  if (res.status >= 200 && res.status < 300) return answer as T;
+  throw new ApiError(res.status, messageOf(answer), typeof answer.code === 'string' ? answer.code : undefined);
+}
+
+// ---- Account endpoints (no token) ----
+
+export type AccountResponse = {
+  accessToken: string;
+  refreshToken: string;
+  profile: { email?: string | null; name?: string | null; phone?: string | null };
+};
+
+export type DevOtpAnswer = { devOtp?: string };
+
+export type Masters = {
+  cities: { id: string; name: string }[];
+  subjects: { id: string; name: string }[];
+};
+
+export type Requirement = {
+  childClass: number;
+  subject: string;
+  mode: 'HOME' | 'ONLINE' | 'BOTH';
+  notes: string;
+  budget: string;
+  phone?: string | null;
+};
+
+function post<T>(path: string, record: Record<string, unknown>): Promise<T> {
+  return request<T>(path, { method: 'POST', body: jsonBody(record) });
+}
+
+async function submitRequirement(req: Requirement, token: string | null | undefined): Promise<Json> {
+  if (!token || token === 'demo' || !req.phone) return { local: true };
+  const masters = await request<Partial<Masters>>('/masters');
+  const cities = Array.isArray(masters.cities) ? masters.cities : [];
+  const subjects = Array.isArray(masters.subjects) ? masters.subjects : [];
+  const city = cities.find((c) => c?.name === 'Bengaluru') ?? cities[0];
+  const subject = subjects.find((s) => s?.name === req.subject) ?? subjects[0];
+  if (!city || !subject) throw new ApiError(200, SOMETHING_WRONG);
+  return request<Json>('/requirements', {
+    method: 'POST',
+    token,
+    body: jsonBody({
+      phone: req.phone,
+      cityId: city.id,
+      subjectIds: [subject.id],
+      classLevel: req.childClass,
+      mode: req.mode,
+      notes: `${req.notes} · Budget: ${req.budget}`,
+    }),
+  });
+}
+
+export const api = {
+  register: (a: { name: string; email: string; password: string; role: Role; phone?: string }) =>
+    post<DevOtpAnswer>('/auth/email/register', { ...a, email: a.email.trim() }),
+  verifyEmail: (a: { email: string; role: Role; otp: string }) =>
+    post<AccountResponse>('/auth/email/verify', { ...a, email: a.email.trim() }),
+  resend: (a: { email: string; role: Role }) => post<DevOtpAnswer>('/auth/email/resend', { ...a, email: a.email.trim() }),
+  login: (a: { email: string; password: string; role: Role }) =>
+    post<AccountResponse>('/auth/email/login', { ...a, email: a.email.trim() }),
+  forgot: (a: { email: string; role: Role }) => post<DevOtpAnswer>('/auth/email/forgot', { ...a, email: a.email.trim() }),
+  reset: (a: { email: string; role: Role; otp: string; password: string }) =>
+    post<AccountResponse>('/auth/email/reset', { ...a, email: a.email.trim() }),
+  masters: () => request<Masters>('/masters'),
+  submitRequirement,
+};
