@@ -1,14 +1,39 @@
 import Tabs from 'expo-router/js-tabs';
+import { useStore } from '@/core/store';
+import type { IconName } from './Icon';
+import { dueInvoices } from './menus';
+import { tabIcon } from './tabIcon';
+import { useTabOptions } from './useTabOptions';
 
-// The family tab bar; its full look arrives with the shell.
+const TABS: [name: string, title: string, icon: IconName][] = [
+  ['index', 'Home', 'home'],
+  ['search', 'Search', 'search'],
+  ['bookings', 'Bookings', 'calendar'],
+  ['messages', 'Messages', 'chats'],
+  ['profile', 'Profile', 'profile'],
+];
+
+/** The family's five tabs; "Bookings" carries the count of invoices still due. */
 export function ParentTabs() {
+  const screenOptions = useTabOptions();
+  const due = dueInvoices(useStore().state);
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: 'Home' }} />
-      <Tabs.Screen name="search" options={{ title: 'Search' }} />
-      <Tabs.Screen name="bookings" options={{ title: 'Bookings' }} />
-      <Tabs.Screen name="messages" options={{ title: 'Messages' }} />
-      <Tabs.Screen name="profile" options={{ title: 'Profile' }} />
+    <Tabs screenOptions={screenOptions}>
+      {TABS.map(([name, title, icon]) => {
+        const badge = name === 'bookings' && due > 0 ? due : undefined;
+        return (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            options={{
+              title,
+              tabBarIcon: tabIcon(icon),
+              tabBarBadge: badge,
+              tabBarAccessibilityLabel: badge ? `${title}, ${badge} due` : title,
+            }}
+          />
+        );
+      })}
     </Tabs>
   );
 }

@@ -1,14 +1,28 @@
 import Tabs from 'expo-router/js-tabs';
+import type { IconName } from './Icon';
+import { tabIcon } from './tabIcon';
+import { useTabOptions } from './useTabOptions';
 
-// The tutor tab bar; its full look arrives with the shell.
+const TABS: [name: string, title: string, icon: IconName][] = [
+  ['index', 'Home', 'home'],
+  ['schedule', 'Schedule', 'calendar'],
+  ['earnings', 'Earnings', 'wallet'],
+  ['messages', 'Messages', 'chats'],
+  ['profile', 'Profile', 'profile'],
+];
+
+/** The tutor's five tabs. */
 export function TutorTabs() {
+  const screenOptions = useTabOptions();
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: 'Home' }} />
-      <Tabs.Screen name="schedule" options={{ title: 'Schedule' }} />
-      <Tabs.Screen name="earnings" options={{ title: 'Earnings' }} />
-      <Tabs.Screen name="messages" options={{ title: 'Messages' }} />
-      <Tabs.Screen name="profile" options={{ title: 'Profile' }} />
+    <Tabs screenOptions={screenOptions}>
+      {TABS.map(([name, title, icon]) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{ title, tabBarIcon: tabIcon(icon), tabBarAccessibilityLabel: title }}
+        />
+      ))}
     </Tabs>
   );
 }

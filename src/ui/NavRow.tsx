@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from './Icon';
+import type { MenuItem } from './menus';
+import { Txt } from './Txt';
+import { colors, fonts, radius } from './theme';
+
+export type NavRowProps = {
+  item: MenuItem;
+  active: boolean;
+  /** Tighter sizes for short windows. */
+  compact?: boolean;
+  onPress: () => void;
+};
+
+/** One sidebar row: icon, label and a count badge when the count is not zero. */
+export function NavRow({ item, active, compact = false, onPress }: NavRowProps) {
+  const [hovered, setHovered] = useState(false);
+  const badge = item.badge ? item.badge : 0;
+  const spoken = badge ? `${item.label}, ${item.badgeLabel ?? badge}` : item.label;
+  return (
+    <Pressable
+      onPress={onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      accessibilityRole="link"
+      accessibilityLabel={spoken}
+      accessibilityState={{ selected: active }}
+      style={({ pressed }) => [
+        styles.row,
+        { height: compact ? 38 : 44 },
+        active ? styles.active : (hovered || pressed) && styles.hover,
+      ]}
+    >
+      <Icon
+        name={item.icon}
+        size={compact ? 18 : 19}
+        color={active ? colors.navy900 : 'rgba(255, 255, 255, 0.72)'}
+        strokeWidth={active ? 2.3 : 1.9}
+      />
+      <Txt numberOfLines={1} style={[styles.label, active && styles.labelActive]}>
+        {item.label}
+      </Txt>
+      {badge ? (
+        <View style={[styles.badge, active && styles.badgeActive]}>
+          <Txt style={[styles.badgeText, active && styles.badgeTextActive]}>{badge}</Txt>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    borderRadius: radius.md,
+  },
+  active: { backgroundColor: colors.gold400 },
+  hover: { backgroundColor: 'rgba(255, 255, 255, 0.07)' },
+  label: {
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    lineHeight: 20,
+    color: 'rgba(255, 255, 255, 0.82)',
+  },
+  labelActive: { fontFamily: fonts.semibold, color: colors.navy900 },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 6,
+    borderRadius: radius.pill,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeActive: { backgroundColor: colors.navy900 },
+  badgeText: { fontFamily: fonts.semibold, fontSize: 11, lineHeight: 14, color: colors.white },
+  badgeTextActive: { color: colors.gold300 },
+});
