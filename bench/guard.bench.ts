@@ -102,10 +102,10 @@ function medianMs(fn: () => unknown, runs = 15): number {
   return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
 }
 
-const sizes = [25, 50, 100].map((kb) => {
-  const text = adversarial(kb * 1024);
-  return { kb, ms: medianMs(() => guardMessage(text)) };
-});
+const texts = [25, 50, 100].map((kb) => ({ kb, text: adversarial(kb * 1024) }));
+// Warm the compiler on every size first, so the smallest is not timed cold.
+for (let r = 0; r < 5; r++) for (const { text } of texts) guardMessage(text);
+const sizes = texts.map(({ kb, text }) => ({ kb, ms: medianMs(() => guardMessage(text), 21) }));
 // Digits only: a single 100 kB phone-number chain.
 const digits100 = medianMs(() => guardMessage('9 '.repeat(51_200)));
 
@@ -125,7 +125,7 @@ console.log(`contact guard — corpus of ${corpus.length} messages, ${fmt(corpus
 console.log(`  guardMessage          ${fmt(guardRate)} messages/s`);
 console.log(`  one regex (\\d{7,})    ${fmt(regexRate)} messages/s`);
 console.log(`  ratio                 ${fmt(regexRate / guardRate, 1)}× the single pass`);
-console.log('adversarial input (median of 15 runs)');
+console.log('adversarial input (median of 21 runs)');
 for (const { kb, ms } of sizes) console.log(`  ${String(kb).padStart(3)} kB             ${fmt(ms, 2)} ms`);
 console.log(`  100 kB ÷ 25 kB        ${fmt(sizes[2].ms / sizes[0].ms, 2)} (linear ≈ 4)`);
 console.log(`  100 kB of "9 9 9 …"   ${fmt(digits100, 2)} ms`);
