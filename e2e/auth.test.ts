@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { freshPage, launch, shot, WEB_URL } from './browser';
+import { button, field, freshPage, launch, shot, WEB_URL } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,21 +15,21 @@ const PASSWORD = 'correct horse 42';
 
 async function openSignUp(page: Page, role: 'PARENT' | 'TUTOR') {
   await page.goto(`${WEB_URL}/auth/signup?role=${role}`);
-  await page.getByLabel('Full name').waitFor();
+  await field(page, 'Full name').waitFor();
 }
 
 async function signUpAndVerify(page: Page, role: 'PARENT' | 'TUTOR', email: string) {
   await openSignUp(page, role);
-  await page.getByLabel('Full name').fill('Tanvi Desai');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Mobile number (for callbacks)').fill('98765 43210');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Confirm password').fill(PASSWORD);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Create account' }).click();
+  await field(page, 'Full name').fill('Tanvi Desai');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Mobile number (for callbacks)').fill('98765 43210');
+  await field(page, 'Password').fill(PASSWORD);
+  await field(page, 'Confirm password').fill(PASSWORD);
+  await page.getByRole('checkbox').locator('visible=true').click();
+  await button(page, 'Create account').click();
   await page.waitForURL(/\/auth\/verify/);
-  await page.getByRole('button', { name: /Test server code/ }).click();
-  await page.getByRole('button', { name: 'Verify & continue' }).click();
+  await button(page, /Test server code/).click();
+  await button(page, 'Verify & continue').click();
 }
 
 describe('account flows against the API stand-in', () => {
@@ -38,24 +38,24 @@ describe('account flows against the API stand-in', () => {
     await page.goto(WEB_URL + '/');
     await page.waitForURL(/\/auth$/);
     await shot(page, 'auth-welcome-390');
-    await page.getByRole('button', { name: 'Get started' }).click();
+    await button(page, 'Get started').click();
     await page.waitForURL(/\/auth\/role/);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await button(page, 'Continue').click();
     await page.waitForURL(/\/auth\/signin/);
-    await page.getByText('Create account', { exact: true }).click();
+    await page.getByText('Create account', { exact: true }).locator('visible=true').click();
     await page.waitForURL(/\/auth\/signup/);
     await shot(page, 'auth-signup-390');
     const email = uniqueEmail('parent');
-    await page.getByLabel('Full name').fill('Tanvi Desai');
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByLabel('Confirm password').fill(PASSWORD);
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: 'Create account' }).click();
+    await field(page, 'Full name').fill('Tanvi Desai');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Password').fill(PASSWORD);
+    await field(page, 'Confirm password').fill(PASSWORD);
+    await page.getByRole('checkbox').locator('visible=true').click();
+    await button(page, 'Create account').click();
     await page.waitForURL(/\/auth\/verify/);
     await shot(page, 'auth-verify-390');
-    await page.getByRole('button', { name: /Test server code/ }).click();
-    await page.getByRole('button', { name: 'Verify & continue' }).click();
+    await button(page, /Test server code/).click();
+    await button(page, 'Verify & continue').click();
     await page.waitForURL((u) => u.pathname === '/');
 
     // A reload keeps the session.
@@ -77,21 +77,24 @@ describe('account flows against the API stand-in', () => {
     const page = await freshPage(browser, 1280, 800);
     const email = uniqueEmail('unverified');
     await openSignUp(page, 'PARENT');
-    await page.getByLabel('Full name').fill('Ravi Kumar');
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByLabel('Confirm password').fill(PASSWORD);
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: 'Create account' }).click();
+    await field(page, 'Full name').fill('Ravi Kumar');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Password').fill(PASSWORD);
+    await field(page, 'Confirm password').fill(PASSWORD);
+    await page.getByRole('checkbox').locator('visible=true').click();
+    await button(page, 'Create account').click();
     await page.waitForURL(/\/auth\/verify/);
+    const firstCode = new URL(page.url()).searchParams.get('devOtp');
+    expect(firstCode).toMatch(/^\d{6}$/);
 
     await page.goto(`${WEB_URL}/auth/signin?role=PARENT`);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await field(page, 'Email').fill(email);
+    await field(page, 'Password').fill(PASSWORD);
+    await button(page, 'Sign in').click();
     await page.waitForURL(/\/auth\/verify.*resend=1/);
-    await page.getByRole('button', { name: /Test server code/ }).click();
-    await page.getByRole('button', { name: 'Verify & continue' }).click();
+    // Within 45 s of sign-up the server keeps the first code live instead of sending another.
+    await page.getByLabel('Verification code').locator('visible=true').pressSequentially(firstCode!);
+    await button(page, 'Verify & continue').click();
     await page.waitForURL((u) => u.pathname === '/');
     await page.context().close();
   });
@@ -104,19 +107,19 @@ describe('account flows against the API stand-in', () => {
     await page.evaluate(() => localStorage.removeItem('ks.session.v2'));
 
     await page.goto(`${WEB_URL}/auth/signin?role=PARENT`);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill('not the password');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText('Incorrect email or password.').waitFor();
+    await field(page, 'Email').fill(email);
+    await field(page, 'Password').fill('not the password');
+    await button(page, 'Sign in').click();
+    await page.getByText('Incorrect email or password.').locator('visible=true').waitFor();
     await shot(page, 'auth-signin-error-390');
 
-    await page.getByText('Forgot password?').click();
+    await page.getByText('Forgot password?').locator('visible=true').click();
     await page.waitForURL(/\/auth\/forgot/);
-    expect(await page.getByLabel('Email').inputValue()).toBe(email);
-    await page.getByRole('button', { name: 'Send code' }).click();
-    await page.getByRole('button', { name: /Test server code/ }).click();
-    await page.getByLabel('New password').fill('a brand new secret');
-    await page.getByRole('button', { name: 'Reset & sign in' }).click();
+    expect(await field(page, 'Email').inputValue()).toBe(email);
+    await button(page, 'Send code').click();
+    await button(page, /Test server code/).click();
+    await field(page, 'New password').fill('a brand new secret');
+    await button(page, 'Reset & sign in').click();
     await page.waitForURL((u) => u.pathname === '/');
     await page.context().close();
   });

@@ -25,3 +25,11 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
+
+/**
+ * The stack keeps earlier screens mounted (hidden), so a label can match several inputs:
+ * take the one on display.
+ */
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).locator('visible=true');

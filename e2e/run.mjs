@@ -23,7 +23,7 @@ function findChromium() {
 const chrome = findChromium();
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const b = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
+  const b = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, NODE_ENV: 'production' },
   });
@@ -53,7 +53,7 @@ if (existsSync('api/server.ts')) {
   const deadline = Date.now() + 30000;
   for (;;) {
     try {
-      const r = await fetch(`${API_URL}/v1/masters`);
+      const r = await fetch(`${API_URL}/v1/masters`, { signal: AbortSignal.timeout(2000) });
       if (r.ok) break;
     } catch {
       /* not up yet */

@@ -1,4 +1,4 @@
-import type { Browser, Route } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { freshPage, launch, shot, WEB_URL } from './browser';
 
 let browser: Browser;
@@ -15,8 +15,12 @@ describe('first start in a fresh browser', () => {
     [1280, 800],
   ])('plain navy until the fonts load, then the welcome screen (%i×%i)', async (width, height) => {
     const page = await freshPage(browser, width, height);
-    const held: Route[] = [];
-    await page.route(/\.(ttf|woff2?)(\?|$)/, (route) => void held.push(route));
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    await page.route(/\.(ttf|woff2?)(\?|$)/, async (route) => {
+      await gate;
+      await route.continue();
+    });
 
     await page.goto(WEB_URL + '/');
     await page.waitForFunction(() => document.querySelectorAll('div').length > 0);
@@ -29,10 +33,12 @@ describe('first start in a fresh browser', () => {
         .filter((c) => c !== 'rgba(0, 0, 0, 0)'),
     );
     expect(colours).toContain('rgb(11, 26, 58)');
+    // The screenshot would otherwise wait for the very fonts held back here.
+    process.env.PW_TEST_SCREENSHOT_NO_FONTS_READY = '1';
     await shot(page, `startup-held-${width}`);
+    delete process.env.PW_TEST_SCREENSHOT_NO_FONTS_READY;
 
-    await page.unroute(/\.(ttf|woff2?)(\?|$)/);
-    for (const r of held) await r.continue();
+    release();
     await page.waitForURL(/\/auth$/);
     await page.waitForLoadState('networkidle');
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);

@@ -14,7 +14,7 @@ function run(cmd, args, env = {}) {
 
 if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci', '--no-audit', '--no-fund']);
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   EXPO_PUBLIC_API_URL: API_URL,
   NODE_ENV: 'production',
 });

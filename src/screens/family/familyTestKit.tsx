@@ -1,0 +1,84 @@
+// Shared stand-ins for the family screen tests. Imported before the screen under test, so the
+// mocks below are registered before the screen's own imports load.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { ReactElement, ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { tutors } from '@/core/catalogue';
+import type { AppState } from '@/core/records';
+import { StoreProvider, useStore } from '@/core/store';
+
+export const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+export const mockParams: { current: Record<string, string> } = { current: {} };
+
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  router: mockRouter,
+  useLocalSearchParams: () => mockParams.current,
+}));
+
+/** The open store, for reading what a screen wrote and for changing the document. */
+export const store: { current: ReturnType<typeof useStore> } = { current: null as never };
+
+function Probe({ children, gate }: { children: ReactNode; gate: boolean }) {
+  store.current = useStore();
+  // Screens read their starting choices when they mount: by default only after the document is open.
+  return store.current.ready || !gate ? children : null;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const mem = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+  .__INTERNAL_MOCK_STORAGE__;
+
+export function setWindow(width: number, height = 900) {
+  const size = { width, height, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+/** Fresh mocks, the given route parameters and a phone-sized window. */
+export function resetFamily(params: Record<string, string> = {}) {
+  jest.clearAllMocks();
+  mockRouter.canGoBack.mockImplementation(() => true);
+  mockParams.current = params;
+  for (const k of Object.keys(mem)) delete mem[k];
+  setWindow(390, 844);
+}
+
+/**
+ * Renders inside a store whose document is the seed with `stored` laid over it; the screen mounts
+ * once the document is open, or (with `early`) at once, as on a link followed at start-up.
+ */
+export async function renderFamily(ui: ReactElement, stored: Partial<AppState> = {}, { early = false } = {}) {
+  mem['ks.store.v1.guest'] = JSON.stringify(stored);
+  const wrap = (node: ReactElement) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreProvider userKey="guest" name="Asha" email="asha@example.in">
+        <Probe gate={!early}>{node}</Probe>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+  const r = render(wrap(ui));
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+  return { ...r, rerender: (next: ReactElement) => r.rerender(wrap(next)) };
+}
+
+const cardLabels = new Map(tutors.map((t) => [`${t.name}, ${t.subjects.join(', ')}`, t.id]));
+
+/** Ids of the tutor cards on screen, in the order they are drawn. */
+export function listedTutors(): string[] {
+  return screen
+    .queryAllByRole('button')
+    .map((b) => cardLabels.get(b.props.accessibilityLabel))
+    .filter((id): id is string => id != null);
+}

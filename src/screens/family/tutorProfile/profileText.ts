@@ -1,0 +1,33 @@
+import type { Tutor } from '@/core/catalogue';
+import type { Change, Thread } from '@/core/records';
+import { WEBSITE_URL } from '@/core/settings';
+
+export function shareMessage(t: Tutor, site: string = WEBSITE_URL): string {
+  return (
+    `${t.name} teaches ${t.subjects.join(', ')} (Class ${t.classFrom}–${t.classTo}) on Kavora Seluna. ` +
+    `Rated ${t.rating}★. ${site}`
+  );
+}
+
+export function locationText(t: Tutor): string {
+  return t.distanceKm > 0 ? `${t.area} · ${t.distanceKm} km away` : 'Online only';
+}
+
+/** Puts an empty thread with the tutor at the front, unless one exists already. */
+export const ensureThread =
+  (t: Tutor): Change =>
+  (s) => {
+    if (s.threads.some((th) => th.id === t.id)) return s;
+    const thread: Thread = { id: t.id, name: t.name, messages: [] };
+    if (t.photo) thread.photo = t.photo;
+    return { ...s, threads: [thread, ...s.threads] };
+  };
+
+export type SampleReview = { name: string; stars: number; text: string };
+
+/** Shown on every tutor's Reviews tab; reviews written by parents live elsewhere. */
+export const SAMPLE_REVIEWS: readonly SampleReview[] = [
+  { name: 'Tara D.', stars: 5, text: 'My daughter finally enjoys Maths. Very patient and structured.' },
+  { name: 'Suresh R.', stars: 5, text: 'Monthly reports are detailed. Marks improved from 62 to 84.' },
+  { name: 'Lata P.', stars: 4, text: 'Punctual and well prepared. Would recommend.' },
+];
