@@ -37,7 +37,7 @@ function stopAll() {
 process.on('exit', stopAll);
 
 if (existsSync('api/server.ts')) {
-  const api = spawn('npx', ['tsx', 'api/server.ts'], {
+  const api = spawn('node_modules/.bin/tsx', ['api/server.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,

@@ -21,7 +21,7 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--cl
 
 const children = [];
 if (existsSync('api/server.ts')) {
-  const api = spawn('npx', ['tsx', 'api/server.ts'], {
+  const api = spawn('node_modules/.bin/tsx', ['api/server.ts'], {
     stdio: 'inherit',
     env: {
       NODE_ENV: 'development',

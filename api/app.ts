@@ -1,0 +1,154 @@
+// Builds the marketplace server without listening, so tests drive it with `inject`.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { dummy } from './auth/accounts';
+import type { Config } from './config';
+import type { Context } from './context';
+import { gatewayFor, type PaymentGateway } from './gateway/gateway';
+import { gatewayRoutes } from './gateway/gatewayRoutes';
+import { installErrorHandling } from './http/errors';
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from './http/zod';
+import { smtpMailer, type Mailer } from './mail/mailer';
+import { authRoutes } from './routes/authRoutes';
+import { familyRoutes } from './routes/familyRoutes';
+import { paymentRoutes } from './routes/paymentRoutes';
+import { tutorRoutes } from './routes/tutorRoutes';
+import { openSqliteStore } from './store/sqliteStore';
+import type { Store } from './store/types';
+
+/** Largest request body accepted; the biggest real one (a demo-fee order) is well under 1 KiB. */
+export const BODY_LIMIT = 16 * 1024;
+
+/** Never written to the log, wherever they turn up. */
+export const REDACTED = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  '*.password',
+  '*.otp',
+  '*.devOtp',
+  '*.accessToken',
+  '*.refreshToken',
+  '*.token',
+  '*.signature',
+  '*.keySecret',
+  '*.jwtSecret',
+  'password',
+  'otp',
+  'devOtp',
+  'accessToken',
+  'refreshToken',
+  'token',
+];
+
+export type AppOptions = {
+  config: Config;
+  /** Defaults to SQLite at `config.databaseFile`. */
+  store?: Store;
+  now?: () => number;
+  /** Defaults to SMTP when `config.smtpUrl` is set, else none. */
+  mailer?: Mailer | null;
+  /** Defaults to the gateway the settings name. */
+  gateway?: PaymentGateway | null;
+  /** The fetch the real gateway's client uses. */
+  fetch?: typeof fetch;
+  /** Where log lines go (tests read them); standard output otherwise. */
+  logStream?: { write(line: string): void };
+};
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: { paths: REDACTED, censor: '[redacted]' },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    bodyLimit: BODY_LIMIT,
+    // Client-chosen request ids would let anyone forge log correlation.
+    requestIdHeader: false,
+    return503OnClosing: true,
+    routerOptions: { ignoreTrailingSlash: true },
+  }).withTypeProvider<ZodTypeProvider>();
+
+  const store = options.store ?? openSqliteStore(config.databaseFile);
+  const mailer =
+    options.mailer !== undefined
+      ? options.mailer
+      : config.smtpUrl
+        ? smtpMailer(config.smtpUrl, config.mailFrom)
+        : null;
+  const gateway = options.gateway !== undefined ? options.gateway : gatewayFor(config, options.fetch);
+  const ctx: Context = { config, store, now: options.now ?? Date.now, mailer, gateway, log: app.log };
+
+  // Made now, so the first sign-in for an unknown address is not the slow one.
+  dummy(config.scryptLogN).catch((err) => app.log.error({ err }, 'password check warm-up failed'));
+
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  installErrorHandling(app);
+
+  // The app sends "Content-Type: application/json" on every call, bodiless ones too.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(req, body as string, done);
+  });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  const prune = () => {
+    try {
+      store.prune(ctx.now());
+    } catch (err) {
+      app.log.error({ err }, 'pruning the store failed');
+    }
+  };
+  prune();
+  const pruning = setInterval(prune, 60 * 60 * 1000);
+  pruning.unref?.();
+
+  app.addHook('onClose', async () => {
+    clearInterval(pruning);
+    mailer?.close?.();
+    store.close();
+  });
+
+  app.get('/health', { schema: { response: { 200: z.object({ status: z.literal('ok') }) } } }, async () => ({
+    status: 'ok' as const,
+  }));
+
+  await app.register(
+    async (v1) => {
+      await v1.register(cors, {
+        origin: [config.appOrigin],
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+        exposedHeaders: ['Retry-After'],
+        maxAge: 600,
+      });
+      authRoutes(v1, ctx);
+      familyRoutes(v1, ctx);
+      tutorRoutes(v1, ctx);
+      paymentRoutes(v1, ctx);
+    },
+    { prefix: '/v1' },
+  );
+
+  if (gateway?.mode === 'local') {
+    await app.register(async (gw) => gatewayRoutes(gw, { ...ctx, gateway }));
+  }
+
+  if (config.gateway === 'local' && config.env === 'production') {
+    app.log.warn('the local test gateway is on: payments are simulated');
+  }
+
+  await app.ready();
+  return app;
+}

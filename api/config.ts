@@ -1,0 +1,169 @@
+// Settings come from the environment and are checked once at start; a bad value stops the
+// server with a readable list instead of failing later on the first request that needs it.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { z } from 'zod';
+
+export type RuntimeEnv = 'development' | 'test' | 'production';
+export type GatewayMode = 'local' | 'razorpay' | 'off';
+
+export type Config = {
+  env: RuntimeEnv;
+  port: number;
+  host: string;
+  databaseFile: string;
+  /** The one browser origin allowed to call the API. */
+  appOrigin: string;
+  jwtSecret: string;
+  smtpUrl: string | null;
+  mailFrom: string;
+  gateway: GatewayMode;
+  /** Key pair of the gateway; null when payments are off. */
+  gatewayKeys: { keyId: string; keySecret: string } | null;
+  razorpayApiUrl: string;
+  allowTestApproval: boolean;
+  /** log2 of scrypt's N for new password hashes. */
+  scryptLogN: number;
+  logLevel: string;
+};
+
+/** The local gateway's well-known test pair; never used by any other mode. */
+export const LOCAL_KEY_ID = 'rzp_test_local';
+export const LOCAL_KEY_SECRET = 'local_test_secret';
+
+export const DEFAULT_DATA_DIR = '.data';
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+const flag = z
+  .enum(['true', 'false', '1', '0', 'yes', 'no'], { error: 'must be true or false' })
+  .transform((v) => v === 'true' || v === '1' || v === 'yes');
+
+const origin = z.string().refine((v) => {
+  try {
+    const u = new URL(v);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === v.replace(/\/$/, '');
+  } catch {
+    return false;
+  }
+}, 'must be an origin such as http://localhost:8081 (scheme, host and port only)');
+
+const httpUrl = z.string().refine((v) => {
+  try {
+    const u = new URL(v);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}, 'must be an http(s) address');
+
+const schema = z.object({
+  PORT: z.coerce.number({ error: 'must be a port number' }).int().min(0).max(65535).default(4000),
+  HOST: z.string().min(1).default('0.0.0.0'),
+  DATABASE_FILE: z.string().min(1).optional(),
+  APP_ORIGIN: origin.default('http://localhost:8081'),
+  JWT_SECRET: z.string().min(32, 'must be at least 32 characters').optional(),
+  SMTP_URL: z
+    .string()
+    .regex(/^smtps?:\/\//, 'must be an smtp:// or smtps:// address')
+    .optional(),
+  MAIL_FROM: z.string().min(3).default('Kavora Seluna <no-reply@kavoraseluna.in>'),
+  GATEWAY: z.enum(['local', 'razorpay', 'off'], { error: 'must be local, razorpay or off' }).optional(),
+  RAZORPAY_KEY_ID: z.string().min(1).optional(),
+  RAZORPAY_KEY_SECRET: z.string().min(1).optional(),
+  RAZORPAY_API_URL: httpUrl.default('https://api.razorpay.com'),
+  ALLOW_TEST_APPROVAL: flag.optional(),
+  SCRYPT_LOG_N: z.coerce.number({ error: 'must be a whole number' }).int().min(10).max(20).default(17),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).optional(),
+});
+
+function runtimeEnv(value: string | undefined): RuntimeEnv {
+  if (value === 'production' || value === 'test') return value;
+  return 'development';
+}
+
+/** Development keeps one generated signing secret across restarts, so sessions survive them. */
+export function devJwtSecret(dataDir: string = DEFAULT_DATA_DIR): string {
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) return stored;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+type LoadOptions = { dataDir?: string; devSecret?: (dataDir: string) => string };
+
+export function loadConfig(source: Record<string, string | undefined>, options: LoadOptions = {}): Config {
+  const env = runtimeEnv(source.NODE_ENV);
+  // Empty values count as unset, as shells and .env files often leave them.
+  const cleaned = Object.fromEntries(Object.entries(source).filter(([, v]) => v !== undefined && v !== ''));
+  const parsed = schema.safeParse(cleaned);
+  if (!parsed.success) {
+    throw new ConfigError(parsed.error.issues.map((i) => `${i.path.join('.')} ${i.message}`));
+  }
+  const s = parsed.data;
+  const problems: string[] = [];
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+
+  let jwtSecret = s.JWT_SECRET;
+  if (!jwtSecret) {
+    if (env === 'production') problems.push('JWT_SECRET is required in production');
+    else if (env === 'test') jwtSecret = randomBytes(48).toString('base64url');
+    else jwtSecret = (options.devSecret ?? devJwtSecret)(dataDir);
+  }
+
+  // Without mail, the code goes back in the answer: fine on a developer's machine, an open
+  // door anywhere else (anyone could verify or reset any address).
+  if (env === 'production' && !s.SMTP_URL) problems.push('SMTP_URL is required in production');
+
+  const gateway: GatewayMode = s.GATEWAY ?? (env === 'production' ? 'off' : 'local');
+  let gatewayKeys: Config['gatewayKeys'] = null;
+  if (gateway === 'local') {
+    gatewayKeys = {
+      keyId: s.RAZORPAY_KEY_ID ?? LOCAL_KEY_ID,
+      keySecret: s.RAZORPAY_KEY_SECRET ?? LOCAL_KEY_SECRET,
+    };
+  } else if (gateway === 'razorpay') {
+    if (!s.RAZORPAY_KEY_ID) problems.push('RAZORPAY_KEY_ID is required when GATEWAY is razorpay');
+    if (!s.RAZORPAY_KEY_SECRET) problems.push('RAZORPAY_KEY_SECRET is required when GATEWAY is razorpay');
+    if (s.RAZORPAY_KEY_ID && s.RAZORPAY_KEY_SECRET) {
+      gatewayKeys = { keyId: s.RAZORPAY_KEY_ID, keySecret: s.RAZORPAY_KEY_SECRET };
+    }
+  }
+
+  if (problems.length) throw new ConfigError(problems);
+
+  return {
+    env,
+    port: s.PORT,
+    host: s.HOST,
+    databaseFile: s.DATABASE_FILE ?? (env === 'test' ? ':memory:' : join(dataDir, 'marketplace.sqlite')),
+    appOrigin: s.APP_ORIGIN.replace(/\/$/, ''),
+    jwtSecret: jwtSecret as string,
+    smtpUrl: s.SMTP_URL ?? null,
+    mailFrom: s.MAIL_FROM,
+    gateway,
+    gatewayKeys,
+    razorpayApiUrl: s.RAZORPAY_API_URL.replace(/\/+$/, ''),
+    allowTestApproval: s.ALLOW_TEST_APPROVAL ?? env !== 'production',
+    scryptLogN: s.SCRYPT_LOG_N,
+    logLevel: s.LOG_LEVEL ?? (env === 'test' ? 'silent' : 'info'),
+  };
+}
+
+/** Makes sure the folder of a database file exists before SQLite opens it. */
+export function ensureDirFor(file: string): void {
+  if (file === ':memory:' || file.startsWith('file:')) return;
+  mkdirSync(dirname(file), { recursive: true });
+}

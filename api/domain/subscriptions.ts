@@ -1,0 +1,172 @@
+// A tutor's plans over time. Entries run one after another in the order they were bought:
+// the first open entry is current, the rest wait. A "PAID" entry starts on approval; when a
+// period ends the next waiting entry starts at that very moment, not when someone looks.
+import { iso, isoOrNull, type Context } from '../context';
+import { fail } from '../http/errors';
+import type { Account, Subscription } from '../store/types';
+import { AGREEMENT_VERSION, PERIOD_MS, SERVER_PLANS, type PlanCode } from './catalogue';
+
+export type PlanEntry = {
+  planCode: string;
+  status: string;
+  paidAt: string | null;
+  periodStart: string | null;
+  periodEnd: string | null;
+  demoRequestsUsed: number;
+  demoRequestLimit: number | null;
+};
+
+export type Overview = {
+  active: PlanEntry | null;
+  queued: PlanEntry[];
+  agreement: { accepted: boolean; acceptedAt: string | null };
+  approved: boolean;
+};
+
+const start = (entry: Subscription, at: number): Subscription => ({
+  ...entry,
+  status: 'ACTIVE',
+  periodStart: at,
+  periodEnd: at + PERIOD_MS,
+  demoRequestsUsed: 0,
+});
+
+/**
+ * Brings the account's entries up to `now` and gives the open ones, current first.
+ * Call inside a transaction.
+ */
+export function settle(ctx: Context, account: Account, now = ctx.now()): Subscription[] {
+  const open = ctx.store.subscriptions.open(account.id);
+  const changed = new Set<Subscription>();
+  let list = open;
+  for (;;) {
+    const [current, ...rest] = list;
+    if (!current) break;
+    if (current.status === 'ACTIVE') {
+      if (current.periodEnd == null || current.periodEnd > now) break;
+      const ended: Subscription = { ...current, status: 'EXPIRED' };
+      changed.add(ended);
+      const [next, ...after] = rest;
+      if (!next) {
+        list = [];
+        break;
+      }
+      // The follower was paid for and the tutor was approved while the plan ran.
+      const started = start(next, Math.max(current.periodEnd, next.paidAt));
+      changed.add(started);
+      list = [started, ...after];
+      continue;
+    }
+    // "PAID": waits for approval, then runs from the moment of approval (or of payment,
+    // when the tutor was already approved and nothing else was running).
+    if (account.approvedAt == null) break;
+    const started = start(current, Math.max(account.approvedAt, current.paidAt));
+    changed.add(started);
+    list = [started, ...rest];
+  }
+  for (const entry of changed) ctx.store.subscriptions.update(entry);
+  return list;
+}
+
+const entry = (s: Subscription): PlanEntry => ({
+  planCode: s.planCode,
+  status: s.status,
+  paidAt: isoOrNull(s.paidAt),
+  periodStart: isoOrNull(s.periodStart),
+  periodEnd: isoOrNull(s.periodEnd),
+  demoRequestsUsed: s.demoRequestsUsed,
+  demoRequestLimit: s.demoRequestLimit,
+});
+
+export function overview(ctx: Context, accountId: string): Overview {
+  return ctx.store.transaction(() => {
+    const account = ctx.store.accounts.byId(accountId);
+    if (!account) throw fail(401, 'Please sign in again.', 'UNAUTHORIZED');
+    const [current, ...rest] = settle(ctx, account);
+    const accepted = account.agreementVersion === AGREEMENT_VERSION && account.agreementAcceptedAt != null;
+    return {
+      active: current ? entry(current) : null,
+      queued: rest.map(entry),
+      agreement: { accepted, acceptedAt: accepted ? iso(account.agreementAcceptedAt as number) : null },
+      approved: account.approvedAt != null,
+    };
+  });
+}
+
+/** A verified plan payment joins the line. Call inside a transaction. */
+export function addPaidPlan(
+  ctx: Context,
+  account: Account,
+  planCode: PlanCode,
+  orderId: string,
+  paidAt: number,
+): void {
+  settle(ctx, account, paidAt);
+  ctx.store.subscriptions.add({
+    accountId: account.id,
+    orderId,
+    planCode,
+    status: 'PAID',
+    paidAt,
+    periodStart: null,
+    periodEnd: null,
+    demoRequestsUsed: 0,
+    demoRequestLimit: SERVER_PLANS[planCode].demoRequestLimit,
+  });
+  settle(ctx, account, paidAt);
+}
+
+export function approve(ctx: Context, accountId: string): Overview {
+  ctx.store.transaction(() => {
+    const account = ctx.store.accounts.byId(accountId);
+    if (!account) throw fail(401, 'Please sign in again.', 'UNAUTHORIZED');
+    const now = ctx.now();
+    // Periods that ended before approval are closed first, at their own end.
+    settle(ctx, account, now);
+    ctx.store.accounts.markApproved(account.id, now);
+  });
+  return overview(ctx, accountId);
+}
+
+export function acceptAgreement(ctx: Context, accountId: string, version: string) {
+  if (version !== AGREEMENT_VERSION) {
+    throw fail(
+      400,
+      'This version of the agreement is out of date. Please reopen it and accept the current one.',
+      'AGREEMENT_OUTDATED',
+    );
+  }
+  return ctx.store.transaction(() => {
+    ctx.store.accounts.acceptAgreement(accountId, version, ctx.now());
+    const account = ctx.store.accounts.byId(accountId) as Account;
+    return {
+      accepted: true as const,
+      version: AGREEMENT_VERSION,
+      acceptedAt: iso(account.agreementAcceptedAt as number),
+    };
+  });
+}
+
+export function takeDemoRequest(ctx: Context, accountId: string) {
+  return ctx.store.transaction(() => {
+    const account = ctx.store.accounts.byId(accountId);
+    if (!account) throw fail(401, 'Please sign in again.', 'UNAUTHORIZED');
+    const [current] = settle(ctx, account);
+    if (!current || current.status !== 'ACTIVE') {
+      const message =
+        current?.status === 'PAID'
+          ? 'Your plan starts once your profile is approved. You can accept requests after that.'
+          : 'You need an active plan to accept requests. Choose a plan to get started.';
+      throw fail(409, message, 'NO_ACTIVE_PLAN');
+    }
+    if (!ctx.store.subscriptions.countDemoRequest(current.id)) {
+      const name = SERVER_PLANS[current.planCode as PlanCode]?.name ?? current.planCode;
+      throw fail(
+        409,
+        `You've used all ${current.demoRequestLimit} requests of your ${name} plan for this period. Upgrade or wait for your next plan to start.`,
+        'DEMO_LIMIT_REACHED',
+      );
+    }
+    return { demoRequestsUsed: current.demoRequestsUsed + 1, demoRequestLimit: current.demoRequestLimit };
+  });
+}

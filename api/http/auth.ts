@@ -1,0 +1,49 @@
+// Bearer-token checks for signed-in routes.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { verifyAccessToken } from '../auth/jwt';
+import type { Context } from '../context';
+import type { Account, Role } from '../store/types';
+import { fail } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account?: Account;
+  }
+}
+
+const SIGN_IN_AGAIN = 'Please sign in again.';
+
+const refuse = (reason: string, message = SIGN_IN_AGAIN, code = 'UNAUTHORIZED') =>
+  fail(401, message, code, {
+    'WWW-Authenticate': `Bearer error="invalid_token", error_description="${reason}"`,
+  });
+
+const ROLE_NAMES: Record<Role, string> = { PARENT: 'parent', TUTOR: 'tutor' };
+
+/** An onRequest hook that admits a valid access token, optionally of one role only. */
+export function signedIn(ctx: Context, only?: Role) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer ([^\s]+)$/i.exec(header.trim()) : null;
+    if (!match) throw fail(401, SIGN_IN_AGAIN, 'UNAUTHORIZED', { 'WWW-Authenticate': 'Bearer' });
+    const result = verifyAccessToken(ctx.config.jwtSecret, match[1], Math.floor(ctx.now() / 1000));
+    if (!result.ok) {
+      if (result.reason === 'expired') {
+        throw refuse('expired', 'Your session has expired. Please sign in again.', 'TOKEN_EXPIRED');
+      }
+      throw refuse('invalid');
+    }
+    const account = ctx.store.accounts.byId(result.claims.sub);
+    if (!account || account.role !== result.claims.role) throw refuse('unknown account');
+    if (only && account.role !== only) {
+      throw fail(403, `This is only for ${ROLE_NAMES[only]} accounts.`, 'FORBIDDEN');
+    }
+    request.account = account;
+  };
+}
+
+/** The account a signed-in route was admitted with. */
+export function accountOf(request: FastifyRequest): Account {
+  if (!request.account) throw fail(401, SIGN_IN_AGAIN, 'UNAUTHORIZED');
+  return request.account;
+}
