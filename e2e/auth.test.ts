@@ -1,5 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { button, field, freshPage, launch, shot, WEB_URL } from './browser';
+import { PASSWORD, signUpAndVerify, uniqueEmail } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -8,29 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-let n = 0;
-const uniqueEmail = (tag: string) => `${tag}.${Date.now().toString(36)}.${n++}@example.com`;
-const PASSWORD = 'correct horse 42';
-
-async function openSignUp(page: Page, role: 'PARENT' | 'TUTOR') {
-  await page.goto(`${WEB_URL}/auth/signup?role=${role}`);
-  await field(page, 'Full name').waitFor();
-}
-
-async function signUpAndVerify(page: Page, role: 'PARENT' | 'TUTOR', email: string) {
-  await openSignUp(page, role);
-  await field(page, 'Full name').fill('Tanvi Desai');
-  await field(page, 'Email').fill(email);
-  await field(page, 'Mobile number (for callbacks)').fill('98765 43210');
-  await field(page, 'Password').fill(PASSWORD);
-  await field(page, 'Confirm password').fill(PASSWORD);
-  await page.getByRole('checkbox').locator('visible=true').click();
-  await button(page, 'Create account').click();
-  await page.waitForURL(/\/auth\/verify/);
-  await button(page, /Test server code/).click();
-  await button(page, 'Verify & continue').click();
-}
 
 describe('account flows against the API stand-in', () => {
   test('a new parent walks from the welcome screen to the family home (phone)', async () => {
@@ -68,7 +46,6 @@ describe('account flows against the API stand-in', () => {
   test('a new tutor lands on the dashboard (desktop)', async () => {
     const page = await freshPage(browser, 1280, 800);
     await signUpAndVerify(page, 'TUTOR', uniqueEmail('tutor'));
-    await page.waitForURL(/\/teach$/);
     await shot(page, 'auth-tutor-home-1280');
     await page.context().close();
   });
@@ -76,7 +53,7 @@ describe('account flows against the API stand-in', () => {
   test('signing in to an unverified account goes to verification with a fresh code', async () => {
     const page = await freshPage(browser, 1280, 800);
     const email = uniqueEmail('unverified');
-    await openSignUp(page, 'PARENT');
+    await page.goto(`${WEB_URL}/auth/signup?role=PARENT`);
     await field(page, 'Full name').fill('Ravi Kumar');
     await field(page, 'Email').fill(email);
     await field(page, 'Password').fill(PASSWORD);
@@ -103,7 +80,6 @@ describe('account flows against the API stand-in', () => {
     const page = await freshPage(browser, 390, 844);
     const email = uniqueEmail('forgot');
     await signUpAndVerify(page, 'PARENT', email);
-    await page.waitForURL((u) => u.pathname === '/');
     await page.evaluate(() => localStorage.removeItem('ks.session.v2'));
 
     await page.goto(`${WEB_URL}/auth/signin?role=PARENT`);

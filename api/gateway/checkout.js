@@ -17,7 +17,8 @@
     '.scrim{position:fixed;inset:0;background:rgba(6,14,28,.72);display:flex;align-items:center;justify-content:center;' +
     'font:14px/1.4 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#1b2433;z-index:2147483647}' +
     '.sheet{background:#fff;width:min(420px,100vw);max-height:100vh;overflow:auto;border-radius:14px;box-shadow:0 20px 60px rgba(0,0,0,.4)}' +
-    '@media (max-width:480px){.sheet{border-radius:0;height:100vh}}' +
+    // On phones the sheet rises from the bottom and leaves the top free for the app's own close button.
+    '@media (max-width:480px){.scrim{align-items:flex-end}.sheet{border-radius:14px 14px 0 0;height:calc(100vh - 64px);max-height:calc(100vh - 64px)}}' +
     '.head{padding:16px 18px;color:#fff;position:relative}' +
     '.head h1{margin:0 32px 2px 0;font-size:17px}.head p{margin:0;opacity:.85}' +
     '.amount{font-size:22px;font-weight:700;margin-top:8px}' +
@@ -37,7 +38,8 @@
     '.pay,.fail,.yes,.no{flex:1;padding:11px;border-radius:8px;border:0;font:inherit;font-weight:600;cursor:pointer}' +
     '.pay{color:#fff}.fail,.no{background:#eef1f5;color:#1b2433}.yes{background:#b3261e;color:#fff}' +
     'button:disabled{opacity:.6;cursor:default}' +
-    '.confirm{position:fixed;inset:0;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center}' +
+    // Above the scrim, which takes the top layer itself.
+    '.confirm{position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;font:14px/1.4 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#1b2433}' +
     '.confirm>div{background:#fff;border-radius:12px;padding:18px;width:min(320px,90vw)}' +
     '.confirm h2{margin:0 0 6px;font-size:16px}.confirm p{margin:0 0 12px;color:#5b6474}';
 
