@@ -34,6 +34,7 @@ async function searchOnlineMaths(page: Page, width: number) {
     await button(page, 'Filters').first().click();
     await button(page, 'Mathematics').click();
     await button(page, 'Show results').click();
+    await button(page, 'Show results').waitFor({ state: 'hidden' });
   } else {
     await button(page, 'Mathematics').click();
   }
@@ -72,6 +73,8 @@ describe('a family books and pays a demo', () => {
     await gatewayClick(page, 'Fail');
     await gatewayClick(page, /^Pay ₹149/);
     await page.getByText('Demo booked!').locator('visible=true').waitFor();
+    await page.locator('iframe[title="Secure payment"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500); // the sheet's slide-out
     await shot(page, 'family-confirmed-390');
 
     await page.waitForTimeout(400);

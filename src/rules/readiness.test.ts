@@ -1,4 +1,5 @@
 import type { Subscription } from '@/core/records';
+import { emptyTeachingProfile } from '@/core/initial';
 import {
   activatePlan,
   canTeach,
@@ -285,25 +286,7 @@ describe('IFSC and UPI forms', () => {
 describe('completion', () => {
   // Nothing done; each patch below completes one more step, in step order.
   const blank: ReadinessState = {
-    tutorProfile: {
-      personal: { gender: '', dob: '', area: '' },
-      teaching: {
-        qualification: '',
-        experience: '',
-        subjects: [],
-        classFrom: '',
-        classTo: '',
-        boards: [],
-        languages: [],
-        bio: '',
-      },
-      modes: [],
-      areas: [],
-      radiusKm: '5',
-      fees: { hourly: '', monthly: '' },
-      docs: {},
-      status: 'Draft',
-    },
+    tutorProfile: emptyTeachingProfile(),
     availability: {},
     bank: { holder: '', account: '', ifsc: '', upi: '' },
     subscription: null,
