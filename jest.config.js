@@ -8,6 +8,8 @@ const transformIgnorePatterns = [
 const mjs = { '\\.mjs$': 'babel-jest' };
 
 module.exports = {
+  // A cold cache (a fresh clone in CI) spends seconds transforming React Native on first import.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
