@@ -7,11 +7,18 @@ const SHOTS = 'e2e/screenshots';
 
 export async function launch(): Promise<Browser> {
   const executablePath = process.env.CHROME_PATH;
-  if (!executablePath) throw new Error('CHROME_PATH is not set; run the browser tests through `npm run test:e2e`.');
+  if (!executablePath)
+    throw new Error('CHROME_PATH is not set; run the browser tests through `npm run test:e2e`.');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }
 
@@ -30,6 +37,7 @@ export async function shot(page: Page, name: string): Promise<void> {
  * The stack keeps earlier screens mounted (hidden), so a label can match several inputs:
  * take the one on display.
  */
-export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
+export const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).locator('visible=true');
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).locator('visible=true');

@@ -41,7 +41,11 @@ async function searchOnlineMaths(page: Page, width: number) {
 }
 
 async function openBooking(page: Page) {
-  await page.getByRole('button', { name: /^Dr\. Ishita Bose/ }).locator('visible=true').first().click();
+  await page
+    .getByRole('button', { name: /^Dr\. Ishita Bose/ })
+    .locator('visible=true')
+    .first()
+    .click();
   await page.waitForURL(/\/tutors\/t1/);
   await button(page, 'Book demo class').click();
   await page.waitForURL(/\/book\/t1/);

@@ -1,14 +1,18 @@
-// Builds the web app, starts the API stand-in and a static server on spare ports,
+// Builds the web app, starts the API stand-in and the web server on spare ports,
 // then runs the browser tests against them.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { buildWeb } from '../scripts/buildWeb.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 
 const WEB_PORT = Number(process.env.E2E_WEB_PORT || 18090);
 const API_PORT = Number(process.env.E2E_API_PORT || 14010);
+const DEMO_PORT = Number(process.env.E2E_DEMO_PORT || WEB_PORT + 1);
 const WEB_URL = `http://localhost:${WEB_PORT}`;
+const DEMO_URL = `http://localhost:${DEMO_PORT}`;
 const API_URL = `http://localhost:${API_PORT}`;
 const OUT = '.e2e/dist';
+const DEMO_OUT = '.e2e/dist-demo';
 
 function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -22,12 +26,16 @@ function findChromium() {
 
 const chrome = findChromium();
 
+// The production build, served exactly as `npm start` serves it.
 if (!process.env.E2E_SKIP_BUILD) {
-  const b = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, NODE_ENV: 'production' },
-  });
-  if (b.status !== 0) process.exit(b.status ?? 1);
+  try {
+    buildWeb(OUT, { EXPO_PUBLIC_API_URL: API_URL }, { quiet: true });
+    // The same app built to simulate every server action on the device.
+    buildWeb(DEMO_OUT, { EXPO_PUBLIC_API_URL: API_URL, EXPO_PUBLIC_DEMO_MODE: '1' }, { quiet: true });
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
 }
 
 const children = [];
@@ -67,13 +75,21 @@ if (existsSync('api/server.ts')) {
 }
 
 const web = await serveStatic(OUT, WEB_PORT);
+const demo = await serveStatic(DEMO_OUT, DEMO_PORT);
 
 const jest = spawn('npx', ['jest', '-c', 'e2e/jest.config.js', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_WEB_URL: WEB_URL, E2E_API_URL: API_URL, CHROME_PATH: chrome },
+  env: {
+    ...process.env,
+    E2E_WEB_URL: WEB_URL,
+    E2E_DEMO_URL: DEMO_URL,
+    E2E_API_URL: API_URL,
+    CHROME_PATH: chrome,
+  },
 });
 jest.on('exit', (code) => {
   web.close();
+  demo.close();
   stopAll();
   process.exit(code ?? 1);
 });

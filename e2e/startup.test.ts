@@ -1,4 +1,5 @@
-import type { Browser } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
 import { freshPage, launch, shot, WEB_URL } from './browser';
 
 let browser: Browser;
@@ -8,6 +9,24 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** Share of the screenshot's pixels that are not `navy900`, counted by the browser's own PNG decoder. */
+async function offNavyShare(page: Page, file: string): Promise<number> {
+  const blank = await page.context().newPage();
+  // Passed as text: Babel would turn an async arrow into helpers the page does not have.
+  const b64 = readFileSync(file).toString('base64');
+  const share = await blank.evaluate<number>(`(async () => {
+    const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,${b64}')).blob());
+    const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+    g.drawImage(bitmap, 0, 0);
+    const px = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let off = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] !== 11 || px[i + 1] !== 26 || px[i + 2] !== 58) off++;
+    return off / (px.length / 4);
+  })()`);
+  await blank.close();
+  return share;
+}
 
 describe('first start in a fresh browser', () => {
   test.each([
@@ -22,21 +41,24 @@ describe('first start in a fresh browser', () => {
       await route.continue();
     });
 
-    await page.goto(WEB_URL + '/');
+    // The pre-rendered page preloads the faces, so its load event waits for them: do not wait for it.
+    await page.goto(WEB_URL + '/', { waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => document.querySelectorAll('div').length > 0);
     await page.waitForTimeout(300);
     // Nothing but the navy window while the faces are held back.
     expect(await page.evaluate(() => document.body.innerText.trim())).toBe('');
-    const colours = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('#root div'))
-        .map((d) => getComputedStyle(d).backgroundColor)
-        .filter((c) => c !== 'rgba(0, 0, 0, 0)'),
-    );
-    expect(colours).toContain('rgb(11, 26, 58)');
+    // The page holds the pre-rendered (and possibly already hydrated) app hidden on the navy window.
+    expect(
+      await page.evaluate(() => [
+        getComputedStyle(document.body).backgroundColor,
+        getComputedStyle(document.getElementById('root')!).visibility,
+      ]),
+    ).toEqual(['rgb(11, 26, 58)', 'hidden']);
     // The screenshot would otherwise wait for the very fonts held back here.
     process.env.PW_TEST_SCREENSHOT_NO_FONTS_READY = '1';
     await shot(page, `startup-held-${width}`);
     delete process.env.PW_TEST_SCREENSHOT_NO_FONTS_READY;
+    expect(await offNavyShare(page, `e2e/screenshots/startup-held-${width}.png`)).toBe(0);
 
     release();
     await page.waitForURL(/\/auth$/);

@@ -1,6 +1,7 @@
 // `npm start`: install if needed, build the web app, then serve it beside the API stand-in.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { buildWeb } from './buildWeb.mjs';
 import { serveStatic } from './serve.mjs';
 
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
@@ -14,10 +15,12 @@ function run(cmd, args, env = {}) {
 
 if (!existsSync('node_modules/.package-lock.json')) run('npm', ['ci', '--no-audit', '--no-fund']);
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  EXPO_PUBLIC_API_URL: API_URL,
-  NODE_ENV: 'production',
-});
+try {
+  buildWeb('dist', { EXPO_PUBLIC_API_URL: API_URL });
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
 
 const children = [];
 if (existsSync('api/server.ts')) {

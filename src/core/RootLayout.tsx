@@ -13,6 +13,8 @@ import { StoreProvider } from './store';
 const fill = { flex: 1 } as const;
 
 export function RootLayout() {
+  // On the web the pre-rendered page carries the faces and holds itself navy until they are in
+  // (`src/app/+html.tsx`); this check then passes at once, so hydration matches the page.
   const [loaded, error] = useFonts(fontFaces);
   // A font that cannot load must not leave the window blank for good: fall back to system faces.
   if (!loaded && !error) return <View style={[fill, { backgroundColor: colors.navy900 }]} />;

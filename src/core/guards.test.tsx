@@ -5,7 +5,12 @@ import { SESSION_KEY, Session } from './session';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
-const parent: Session = { tokens: { accessToken: 'a', refreshToken: 'r' }, role: 'PARENT', email: 'p@x.in', name: 'P' };
+const parent: Session = {
+  tokens: { accessToken: 'a', refreshToken: 'r' },
+  role: 'PARENT',
+  email: 'p@x.in',
+  name: 'P',
+};
 const tutor: Session = { ...parent, role: 'TUTOR', email: 't@x.in' };
 
 describe('groupRedirect', () => {

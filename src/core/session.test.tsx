@@ -2,7 +2,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { ReactNode } from 'react';
 import * as authed from '@/server/authed';
-import { roleParam, Session, SESSION_KEY, sessionFromAuth, SessionProvider, useSession, userKeyOf } from './session';
+import {
+  roleParam,
+  Session,
+  SESSION_KEY,
+  sessionFromAuth,
+  SessionProvider,
+  useSession,
+  userKeyOf,
+} from './session';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const wrapper = ({ children }: { children: ReactNode }) => <SessionProvider>{children}</SessionProvider>;
@@ -10,9 +18,24 @@ const tokens = { accessToken: 'a1', refreshToken: 'r1' };
 
 describe('sessionFromAuth', () => {
   test.each([
-    ['profile values win', { email: 'srv@x.in', name: 'Asha', phone: '+919876543210' }, { email: ' typed@x.in ', name: 'T' }, { email: 'srv@x.in', name: 'Asha', phone: '+919876543210' }],
-    ['typed values fill the gaps', {}, { email: ' typed@x.in ', name: ' Ravi ' }, { email: 'typed@x.in', name: 'Ravi' }],
-    ['no name anywhere: the part before the first @', { name: '' }, { email: 'meera.k@x@y.in' }, { email: 'meera.k@x@y.in', name: 'meera.k' }],
+    [
+      'profile values win',
+      { email: 'srv@x.in', name: 'Asha', phone: '+919876543210' },
+      { email: ' typed@x.in ', name: 'T' },
+      { email: 'srv@x.in', name: 'Asha', phone: '+919876543210' },
+    ],
+    [
+      'typed values fill the gaps',
+      {},
+      { email: ' typed@x.in ', name: ' Ravi ' },
+      { email: 'typed@x.in', name: 'Ravi' },
+    ],
+    [
+      'no name anywhere: the part before the first @',
+      { name: '' },
+      { email: 'meera.k@x@y.in' },
+      { email: 'meera.k@x@y.in', name: 'meera.k' },
+    ],
   ])('%s', (_n, profile, typed, expected) => {
     const s = sessionFromAuth({ ...tokens, profile }, 'PARENT', typed);
     expect(s).toEqual({ tokens, role: 'PARENT', ...expected });
@@ -20,7 +43,9 @@ describe('sessionFromAuth', () => {
   });
 
   test('an answer without a profile is refused with a message fit to show', () => {
-    expect(() => sessionFromAuth({ ...tokens } as never, 'TUTOR', { email: 'a@b.in' })).toThrow(/incomplete answer/);
+    expect(() => sessionFromAuth({ ...tokens } as never, 'TUTOR', { email: 'a@b.in' })).toThrow(
+      /incomplete answer/,
+    );
   });
 });
 

@@ -1,4 +1,13 @@
-import { createContext, ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { bindTokens, TokenPair } from '@/server/authed';
 import { secureStorage } from './secureStorage';
 
@@ -47,7 +56,12 @@ export function sessionFromAuth(
 }
 
 function writeSession(s: Session): string {
-  const out: Session = { tokens: { accessToken: s.tokens.accessToken, refreshToken: s.tokens.refreshToken }, role: s.role, email: s.email, name: s.name };
+  const out: Session = {
+    tokens: { accessToken: s.tokens.accessToken, refreshToken: s.tokens.refreshToken },
+    role: s.role,
+    email: s.email,
+    name: s.name,
+  };
   if (s.phone !== undefined) out.phone = s.phone;
   return JSON.stringify(out);
 }

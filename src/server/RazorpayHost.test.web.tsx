@@ -20,7 +20,10 @@ const SUCCESS = { razorpay_order_id: 'order_9', razorpay_payment_id: 'pay_9', ra
 
 function track(p: Promise<GatewayResponse>) {
   const out: { value?: GatewayResponse; error?: unknown } = {};
-  p.then((v) => (out.value = v), (e) => (out.error = e));
+  p.then(
+    (v) => (out.value = v),
+    (e) => (out.error = e),
+  );
   return out;
 }
 
@@ -42,7 +45,9 @@ const send = (data: string, source: MessageEventSource | null) =>
 test('the page runs sandboxed, away from the origin of the app', async () => {
   const { frame } = await openSheet();
   const sandbox = frame.getAttribute('sandbox') ?? '';
-  expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
+  expect(sandbox.split(' ')).toEqual(
+    expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']),
+  );
   expect(sandbox).not.toContain('allow-same-origin');
   expect(sandbox).not.toContain('allow-top-navigation');
   const doc = frame.getAttribute('srcdoc') ?? '';

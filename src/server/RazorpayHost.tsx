@@ -23,7 +23,12 @@ export function RazorpayHost() {
   const { pending, loading, cancel, onMessage, loaded } = useCheckoutSheet();
   const html = useMemo(() => (pending ? checkoutPage(pending.options) : ''), [pending]);
   return (
-    <Modal visible={pending !== null} animationType="slide" presentationStyle="fullScreen" onRequestClose={cancel}>
+    <Modal
+      visible={pending !== null}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={cancel}
+    >
       <View style={styles.sheet}>
         {pending ? (
           <WebView

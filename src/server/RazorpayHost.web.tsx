@@ -18,7 +18,10 @@ function appOrigin(): string {
 export function RazorpayHost() {
   const { pending, loading, cancel, onMessage, loaded } = useCheckoutSheet();
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const html = useMemo(() => (pending ? checkoutPage(pending.options, { parentOrigin: appOrigin() }) : ''), [pending]);
+  const html = useMemo(
+    () => (pending ? checkoutPage(pending.options, { parentOrigin: appOrigin() }) : ''),
+    [pending],
+  );
 
   useEffect(() => {
     if (!pending) return;

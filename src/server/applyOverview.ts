@@ -7,7 +7,11 @@ function statusOf(entry: PlanEntry): SubscriptionStatus {
 }
 
 /** Folds the server's view of the tutor's plans, agreement and approval into the document. */
-export function applyOverview(state: AppState, overview: SubscriptionOverview, now: string = nowIso()): AppState {
+export function applyOverview(
+  state: AppState,
+  overview: SubscriptionOverview,
+  now: string = nowIso(),
+): AppState {
   const queued = Array.isArray(overview.queued) ? overview.queued : [];
   const current = overview.active ?? queued[0] ?? null;
   const rest = overview.active ? queued : queued.slice(1);
@@ -30,7 +34,8 @@ export function applyOverview(state: AppState, overview: SubscriptionOverview, n
 
   const next: AppState = { ...state, subscription };
   const agreement = overview.agreement;
-  if (agreement?.accepted) next.agreementAcceptedAt = agreement.acceptedAt || state.agreementAcceptedAt || now;
+  if (agreement?.accepted)
+    next.agreementAcceptedAt = agreement.acceptedAt || state.agreementAcceptedAt || now;
   else if (agreement) delete next.agreementAcceptedAt;
 
   if (overview.approved && state.tutorProfile.status !== 'Approved') {

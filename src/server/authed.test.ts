@@ -49,7 +49,10 @@ async function until(cond: () => boolean) {
 }
 
 async function failure(p: Promise<unknown>): Promise<ApiError> {
-  const e = await p.then(() => null, (err: unknown) => err);
+  const e = await p.then(
+    () => null,
+    (err: unknown) => err,
+  );
   expect(e).toBeInstanceOf(ApiError);
   return e as ApiError;
 }
@@ -73,7 +76,8 @@ test('three calls failing together share one refresh and retry once each', async
   expect(auth(refreshes()[0])).toBeUndefined();
   expect(listener).toHaveBeenCalledTimes(1);
   expect(listener).toHaveBeenCalledWith(NEW);
-  for (const url of ['/v1/a', '/v1/b', '/v1/c']) expect(calls(url).map(auth)).toEqual(['Bearer old-a', 'Bearer new-a']);
+  for (const url of ['/v1/a', '/v1/b', '/v1/c'])
+    expect(calls(url).map(auth)).toEqual(['Bearer old-a', 'Bearer new-a']);
   expect(calls('/v1/c')[1].body).toBe('{"n":1}');
   expect(online()).toBe(true);
 

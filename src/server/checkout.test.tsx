@@ -42,7 +42,11 @@ const fetchMock = jest.fn(async (url: string, _init?: RequestInit) => {
 
 const ORDER = { keyId: 'rzp_test_k', orderId: 'order_9', amountPaise: 49900 };
 const SUCCESS = { razorpay_order_id: 'order_9', razorpay_payment_id: 'pay_9', razorpay_signature: 'sig_9' };
-const plan: PaymentRequest = { amount: 1, description: 'Pro plan · 30 days', createOrder: () => monetizationApi.subscribe('PRO') };
+const plan: PaymentRequest = {
+  amount: 1,
+  description: 'Pro plan · 30 days',
+  createOrder: () => monetizationApi.subscribe('PRO'),
+};
 
 let checkout: ReturnType<typeof useCheckout>;
 function Payer() {
@@ -62,7 +66,13 @@ beforeEach(() => {
   };
 });
 
-const mount = (host = true) => render(<>{host ? <RazorpayHost /> : null}<Payer /></>);
+const mount = (host = true) =>
+  render(
+    <>
+      {host ? <RazorpayHost /> : null}
+      <Payer />
+    </>,
+  );
 const sent = (path: string) => fetchMock.mock.calls.filter(([url]) => url.endsWith(path));
 
 /** Starts a payment; `done` is its outcome (wrapped, so awaiting the start does not wait for it). */
@@ -96,14 +106,22 @@ describe('without the server', () => {
     mount();
     const createOrder = jest.fn();
     const req = { amount: 1999, description: 'Elite plan · 30 days', createOrder };
-    for (const [button, outcome] of [['Cancel', { ok: false }], ['Simulate payment', { ok: true, simulated: true }]] as const) {
+    for (const [button, outcome] of [
+      ['Cancel', { ok: false }],
+      ['Simulate payment', { ok: true, simulated: true }],
+    ] as const) {
       alertMock.mockClear();
       const p = await start(req);
       expect(screen.getByText('idle')).toBeTruthy();
       const [title, message, buttons] = alertMock.mock.calls[0];
       expect(title).toBe('Demo mode payment');
-      expect(message).toBe("Elite plan · 30 days\n\n₹1,999 · This preview isn't connected to the server, so no money is charged.");
-      expect(buttons?.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['Simulate payment', undefined]]);
+      expect(message).toBe(
+        "Elite plan · 30 days\n\n₹1,999 · This preview isn't connected to the server, so no money is charged.",
+      );
+      expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Simulate payment', undefined],
+      ]);
       await act(async () => buttons?.find((b) => b.text === button)?.onPress?.());
       expect(await settle(p)).toEqual(outcome);
     }
@@ -132,7 +150,11 @@ test('a declined attempt keeps the sheet open; the second attempt pays and is ve
   await post({ type: 'success', data: SUCCESS });
 
   expect(await settle(p)).toEqual({ ok: true, order: ORDER });
-  expect(JSON.parse(String(sent('/payments/verify')[0][1]?.body))).toEqual({ orderId: 'order_9', paymentId: 'pay_9', signature: 'sig_9' });
+  expect(JSON.parse(String(sent('/payments/verify')[0][1]?.body))).toEqual({
+    orderId: 'order_9',
+    paymentId: 'pay_9',
+    signature: 'sig_9',
+  });
   expect(screen.queryByTestId('checkout-webview')).toBeNull();
   expect(screen.getByText('idle')).toBeTruthy();
   expect(alertMock).not.toHaveBeenCalled();
@@ -150,7 +172,10 @@ test('a second pay while one is running is not paid at once', async () => {
 
 test.each<[string, () => Promise<void>]>([
   ['the close button', () => act(async () => fireEvent.press(screen.getByLabelText('Cancel payment')))],
-  ['the back action', () => act(async () => screen.UNSAFE_getByProps({ visible: true }).props.onRequestClose())],
+  [
+    'the back action',
+    () => act(async () => screen.UNSAFE_getByProps({ visible: true }).props.onRequestClose()),
+  ],
   ["the gateway's own close", () => post({ type: 'dismiss' })],
 ])('%s: not paid, no dialog', async (_name, close) => {
   mount();
@@ -164,15 +189,48 @@ test.each<[string, () => Promise<void>]>([
 });
 
 test.each<[string, () => void, (() => Promise<void>) | null, string, string]>([
-  ['orders answering 503', () => (routes['/tutor/subscription/orders'] = { status: 503, body: '{"message":"Payments disabled"}' }), null,
-    'Payments are being set up', "Online payments aren't switched on yet. Please try again later or contact support."],
-  ['no network', () => (routes['/tutor/subscription/orders'] = 'unreachable'), null, 'Payment not completed', UNREACHABLE],
-  ['verification refused', () => (routes['/payments/verify'] = { status: 400, body: '{"message":"Payment signature mismatch"}' }),
-    () => post({ type: 'success', data: SUCCESS }), 'Payment not completed', 'Payment signature mismatch'],
-  ['verification answering 503', () => (routes['/payments/verify'] = { status: 503 }),
-    () => post({ type: 'success', data: SUCCESS }), 'Payments are being set up', "Online payments aren't switched on yet. Please try again later or contact support."],
-  ['the page failing to open the gateway', () => {}, () => post({ type: 'error', message: 'Razorpay is not defined' }), 'Payment not completed', 'Razorpay is not defined'],
-  ['the page failing without a message', () => {}, () => post({ type: 'error' }), 'Payment not completed', "Couldn't open the payment screen."],
+  [
+    'orders answering 503',
+    () => (routes['/tutor/subscription/orders'] = { status: 503, body: '{"message":"Payments disabled"}' }),
+    null,
+    'Payments are being set up',
+    "Online payments aren't switched on yet. Please try again later or contact support.",
+  ],
+  [
+    'no network',
+    () => (routes['/tutor/subscription/orders'] = 'unreachable'),
+    null,
+    'Payment not completed',
+    UNREACHABLE,
+  ],
+  [
+    'verification refused',
+    () => (routes['/payments/verify'] = { status: 400, body: '{"message":"Payment signature mismatch"}' }),
+    () => post({ type: 'success', data: SUCCESS }),
+    'Payment not completed',
+    'Payment signature mismatch',
+  ],
+  [
+    'verification answering 503',
+    () => (routes['/payments/verify'] = { status: 503 }),
+    () => post({ type: 'success', data: SUCCESS }),
+    'Payments are being set up',
+    "Online payments aren't switched on yet. Please try again later or contact support.",
+  ],
+  [
+    'the page failing to open the gateway',
+    () => {},
+    () => post({ type: 'error', message: 'Razorpay is not defined' }),
+    'Payment not completed',
+    'Razorpay is not defined',
+  ],
+  [
+    'the page failing without a message',
+    () => {},
+    () => post({ type: 'error' }),
+    'Payment not completed',
+    "Couldn't open the payment screen.",
+  ],
 ])('%s: not paid, with its dialog', async (_name, setUp, onPage, title, message) => {
   setUp();
   mount();
@@ -187,7 +245,9 @@ test.each<[string, () => void, (() => Promise<void>) | null, string, string]>([
 test('without a sheet on screen the payment is not completed', async () => {
   mount(false);
   expect(await settle(await start())).toEqual({ ok: false });
-  expect(alertMock.mock.calls).toEqual([['Payment not completed', 'Payment screen is not ready. Please try again.']]);
+  expect(alertMock.mock.calls).toEqual([
+    ['Payment not completed', 'Payment screen is not ready. Please try again.'],
+  ]);
 });
 
 test('app links go to the system; web addresses load in the view', async () => {
@@ -198,11 +258,20 @@ test('app links go to the system; web addresses load in the view', async () => {
   const loads = (url: string) => view.props.onShouldStartLoadWithRequest({ url });
   expect(loads('upi://pay?pa=merchant@upi&am=499')).toBe(false);
   expect(loads('intent://pay#Intent;scheme=upi;end')).toBe(false);
-  for (const url of ['https://api.razorpay.com/v1/checkout', 'HTTP://api.test/x', 'about:blank', 'data:text/html,x', 'blob:http://api.test/1']) {
+  for (const url of [
+    'https://api.razorpay.com/v1/checkout',
+    'HTTP://api.test/x',
+    'about:blank',
+    'data:text/html,x',
+    'blob:http://api.test/1',
+  ]) {
     expect(loads(url)).toBe(true);
   }
   await act(async () => {});
-  expect(open.mock.calls).toEqual([['upi://pay?pa=merchant@upi&am=499'], ['intent://pay#Intent;scheme=upi;end']]);
+  expect(open.mock.calls).toEqual([
+    ['upi://pay?pa=merchant@upi&am=499'],
+    ['intent://pay#Intent;scheme=upi;end'],
+  ]);
   expect(screen.getByTestId('checkout-webview')).toBeTruthy();
   await post({ type: 'dismiss' });
   await settle(p);

@@ -21,9 +21,14 @@ function inlineScript(html: string): string {
 /** Runs the page's script against a stand-in gateway; returns what reached it and what was posted. */
 function run(html: string, { gateway = true, iframe = false } = {}) {
   const posted: { text: string; target?: string }[] = [];
-  const seen: { options?: any; events: Record<string, (e: unknown) => void>; opened: boolean } = { events: {}, opened: false };
+  const seen: { options?: any; events: Record<string, (e: unknown) => void>; opened: boolean } = {
+    events: {},
+    opened: false,
+  };
   const parent = { postMessage: (text: string, target: string) => posted.push({ text, target }) };
-  const window: any = iframe ? { parent } : { ReactNativeWebView: { postMessage: (text: string) => posted.push({ text }) } };
+  const window: any = iframe
+    ? { parent }
+    : { ReactNativeWebView: { postMessage: (text: string) => posted.push({ text }) } };
   if (!iframe) window.parent = window;
   const context: any = { window };
   if (gateway) {
@@ -62,12 +67,21 @@ test('the page reports success, failure, dismissal and its own errors', () => {
   seen.events['payment.failed']({ error: { description: 'Card declined' } });
   seen.options.handler(success);
   seen.options.modal.ondismiss();
-  expect(messages()).toEqual([{ type: 'failed', message: 'Card declined' }, { type: 'success', data: success }, { type: 'dismiss' }]);
+  expect(messages()).toEqual([
+    { type: 'failed', message: 'Card declined' },
+    { type: 'success', data: success },
+    { type: 'dismiss' },
+  ]);
 
-  expect(run(checkoutPage(base), { gateway: false }).messages()).toEqual([{ type: 'error', message: 'Razorpay is not defined' }]);
+  expect(run(checkoutPage(base), { gateway: false }).messages()).toEqual([
+    { type: 'error', message: 'Razorpay is not defined' },
+  ]);
 });
 
 test('inside an iframe it posts to the parent at the given origin', () => {
-  const { posted } = run(checkoutPage(base, { parentOrigin: 'https://app.example' }), { gateway: false, iframe: true });
+  const { posted } = run(checkoutPage(base, { parentOrigin: 'https://app.example' }), {
+    gateway: false,
+    iframe: true,
+  });
   expect(posted).toEqual([{ text: expect.stringContaining('"error"'), target: 'https://app.example' }]);
 });

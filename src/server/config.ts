@@ -18,6 +18,7 @@ export const API_URL = trimSlash(process.env.EXPO_PUBLIC_API_URL || 'http://loca
 
 export const DEMO_MODE = flag(process.env.EXPO_PUBLIC_DEMO_MODE);
 
-export const CHECKOUT_SCRIPT_URL = process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL || `${API_URL}/gateway/checkout.js`;
+export const CHECKOUT_SCRIPT_URL =
+  process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL || `${API_URL}/gateway/checkout.js`;
 
 export const CHECKOUT_ORIGIN = trimSlash(process.env.EXPO_PUBLIC_CHECKOUT_ORIGIN || originOf(API_URL));

@@ -12,8 +12,10 @@ let expired = false;
 
 beforeAll(async () => {
   server = await startTestServer((req) => {
-    if (req.url === '/v1/auth/refresh') return { status: 200, body: '{"accessToken":"a2","refreshToken":"r2"}' };
-    if (expired && req.headers.authorization === 'Bearer a1') return { status: 401, body: '{"message":"expired"}' };
+    if (req.url === '/v1/auth/refresh')
+      return { status: 200, body: '{"accessToken":"a2","refreshToken":"r2"}' };
+    if (expired && req.headers.authorization === 'Bearer a1')
+      return { status: 401, body: '{"message":"expired"}' };
     return { status: 200, body: '{"keyId":"k","orderId":"o","amountPaise":49900}' };
   });
   mockConfig.API_URL = server.url;
@@ -48,12 +50,42 @@ test('an order keeps its key through the refresh retry; each new order gets a ne
 
 test.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ['overview', () => monetizationApi.overview(), 'GET', '/v1/tutor/subscription', undefined],
-  ['acceptAgreement', () => monetizationApi.acceptAgreement(), 'POST', '/v1/tutor/agreement', { version: 'TA-2026-11' }],
-  ['useDemoRequest', () => monetizationApi.useDemoRequest(), 'POST', '/v1/tutor/subscription/demo-requests', undefined],
+  [
+    'acceptAgreement',
+    () => monetizationApi.acceptAgreement(),
+    'POST',
+    '/v1/tutor/agreement',
+    { version: 'TA-2026-11' },
+  ],
+  [
+    'useDemoRequest',
+    () => monetizationApi.useDemoRequest(),
+    'POST',
+    '/v1/tutor/subscription/demo-requests',
+    undefined,
+  ],
   ['testApprove', () => monetizationApi.testApprove(), 'POST', '/v1/tutor/test-approve', undefined],
-  ['demoOutcome leaves out a missing note and encodes the id', () => monetizationApi.demoOutcome('df/1 x', 'HIRED_IN_APP'), 'POST', '/v1/demo-fees/df%2F1%20x/outcome', { outcome: 'HIRED_IN_APP' }],
-  ['verify', () => monetizationApi.verify('order_1', 'pay_1', 'sig'), 'POST', '/v1/payments/verify', { orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' }],
-  ["contactSignal from a tutor has no tutorRef", () => monetizationApi.contactSignal(undefined, ['phone number']), 'POST', '/v1/safety/contact-signals', { reasons: ['phone number'] }],
+  [
+    'demoOutcome leaves out a missing note and encodes the id',
+    () => monetizationApi.demoOutcome('df/1 x', 'HIRED_IN_APP'),
+    'POST',
+    '/v1/demo-fees/df%2F1%20x/outcome',
+    { outcome: 'HIRED_IN_APP' },
+  ],
+  [
+    'verify',
+    () => monetizationApi.verify('order_1', 'pay_1', 'sig'),
+    'POST',
+    '/v1/payments/verify',
+    { orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' },
+  ],
+  [
+    'contactSignal from a tutor has no tutorRef',
+    () => monetizationApi.contactSignal(undefined, ['phone number']),
+    'POST',
+    '/v1/safety/contact-signals',
+    { reasons: ['phone number'] },
+  ],
 ])('%s', async (_name, call, method, url, body) => {
   await call();
   const [seen] = server.seen;
@@ -63,7 +95,15 @@ test.each<[string, () => Promise<unknown>, string, string, unknown]>([
 });
 
 test('demoOrder sends the details with a key', async () => {
-  const details = { tutorRef: 't1', tutorName: 'Asha', childName: 'Tara', classLevel: 8, subject: 'Maths', mode: 'HOME' as const, scheduledFor: '2026-12-02T11:30:00.000Z' };
+  const details = {
+    tutorRef: 't1',
+    tutorName: 'Asha',
+    childName: 'Tara',
+    classLevel: 8,
+    subject: 'Maths',
+    mode: 'HOME' as const,
+    scheduledFor: '2026-12-02T11:30:00.000Z',
+  };
   await monetizationApi.demoOrder(details);
   expect(JSON.parse(server.seen[0].body)).toEqual(details);
   expect(server.seen[0].headers['idempotency-key']).toBeTruthy();

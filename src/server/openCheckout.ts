@@ -43,7 +43,8 @@ export function openCheckout(options: CheckoutOptions): Promise<GatewayResponse>
   return new Promise<GatewayResponse>((resolve, reject) => target({ options, resolve, reject }));
 }
 
-export type PageEvent = { type: 'success'; data: GatewayResponse } | { type: 'dismiss' } | { type: 'error'; message: string };
+export type PageEvent =
+  { type: 'success'; data: GatewayResponse } | { type: 'dismiss' } | { type: 'error'; message: string };
 
 /** Reads a message posted by the checkout page; null for anything that ends nothing. */
 export function readPageMessage(text: unknown): PageEvent | null {
@@ -56,9 +57,11 @@ export function readPageMessage(text: unknown): PageEvent | null {
   }
   if (!m || typeof m !== 'object' || Array.isArray(m)) return null;
   const { type, data, message } = m as Record<string, unknown>;
-  if (type === 'success') return data != null && typeof data === 'object' ? { type, data: data as GatewayResponse } : null;
+  if (type === 'success')
+    return data != null && typeof data === 'object' ? { type, data: data as GatewayResponse } : null;
   if (type === 'dismiss') return { type };
-  if (type === 'error') return { type, message: typeof message === 'string' && message ? message : COULD_NOT_OPEN };
+  if (type === 'error')
+    return { type, message: typeof message === 'string' && message ? message : COULD_NOT_OPEN };
   // "failed" and anything else: the payer stays on the gateway's page and may try again.
   return null;
 }

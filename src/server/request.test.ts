@@ -29,10 +29,26 @@ async function failure(p: Promise<unknown>): Promise<ApiError> {
 
 describe('request', () => {
   test.each<[string, Reply, { status: number; message: string; code?: string }]>([
-    ['list message gives its first text', { status: 400, body: '{"message":["email must be an email","password too short"]}' }, { status: 400, message: 'email must be an email' }],
-    ['HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>', type: 'text/html' }, { status: 500, message: 'Something went wrong. Please try again.' }],
-    ['code kept', { status: 403, body: '{"message":"Please verify your email first.","code":"EMAIL_NOT_VERIFIED"}' }, { status: 403, message: 'Please verify your email first.', code: 'EMAIL_NOT_VERIFIED' }],
-    ['empty message list', { status: 422, body: '{"message":[]}' }, { status: 422, message: 'Something went wrong. Please try again.' }],
+    [
+      'list message gives its first text',
+      { status: 400, body: '{"message":["email must be an email","password too short"]}' },
+      { status: 400, message: 'email must be an email' },
+    ],
+    [
+      'HTML error page',
+      { status: 500, body: '<html><body>Internal Server Error</body></html>', type: 'text/html' },
+      { status: 500, message: 'Something went wrong. Please try again.' },
+    ],
+    [
+      'code kept',
+      { status: 403, body: '{"message":"Please verify your email first.","code":"EMAIL_NOT_VERIFIED"}' },
+      { status: 403, message: 'Please verify your email first.', code: 'EMAIL_NOT_VERIFIED' },
+    ],
+    [
+      'empty message list',
+      { status: 422, body: '{"message":[]}' },
+      { status: 422, message: 'Something went wrong. Please try again.' },
+    ],
   ])('%s', async (_name, r, expected) => {
     reply = r;
     const e = await failure(request('/x'));
@@ -47,12 +63,21 @@ describe('request', () => {
   test('wire form: /v1 prefix, headers in order with caller overrides, no body on GET', async () => {
     reply = { status: 200, body: '{"ok":true}' };
     await expect(
-      request('/orders', { method: 'POST', body: '{"a":1}', token: 'tok', headers: { 'Idempotency-Key': 'k1', 'content-type': 'application/json; charset=utf-8' } }),
+      request('/orders', {
+        method: 'POST',
+        body: '{"a":1}',
+        token: 'tok',
+        headers: { 'Idempotency-Key': 'k1', 'content-type': 'application/json; charset=utf-8' },
+      }),
     ).resolves.toEqual({ ok: true });
     await request('/masters', { body: '{"ignored":true}' });
     const [post, get] = server.seen;
     expect(post).toMatchObject({ method: 'POST', url: '/v1/orders', body: '{"a":1}' });
-    expect(post.headers).toMatchObject({ authorization: 'Bearer tok', 'idempotency-key': 'k1', 'content-type': 'application/json; charset=utf-8' });
+    expect(post.headers).toMatchObject({
+      authorization: 'Bearer tok',
+      'idempotency-key': 'k1',
+      'content-type': 'application/json; charset=utf-8',
+    });
     expect(get).toMatchObject({ method: 'GET', url: '/v1/masters', body: '' });
     expect(get.headers.authorization).toBeUndefined();
   });
@@ -61,7 +86,10 @@ describe('request', () => {
     mockConfig.API_URL = await deadUrl();
     try {
       const e = await failure(request('/x'));
-      expect([e.status, e.message]).toEqual([0, "Can't reach the server. Check your internet connection and try again."]);
+      expect([e.status, e.message]).toEqual([
+        0,
+        "Can't reach the server. Check your internet connection and try again.",
+      ]);
     } finally {
       mockConfig.API_URL = server.url;
     }
@@ -71,23 +99,53 @@ describe('request', () => {
 describe('api', () => {
   test('register trims the e-mail and leaves out a missing phone', async () => {
     reply = { status: 201, body: '{"devOtp":"123456"}' };
-    await expect(api.register({ name: 'Asha', email: ' a@x.in ', password: 'pw', role: 'PARENT' })).resolves.toEqual({ devOtp: '123456' });
+    await expect(
+      api.register({ name: 'Asha', email: ' a@x.in ', password: 'pw', role: 'PARENT' }),
+    ).resolves.toEqual({ devOtp: '123456' });
     expect(server.seen[0].url).toBe('/v1/auth/email/register');
-    expect(JSON.parse(server.seen[0].body)).toEqual({ name: 'Asha', email: 'a@x.in', password: 'pw', role: 'PARENT' });
+    expect(JSON.parse(server.seen[0].body)).toEqual({
+      name: 'Asha',
+      email: 'a@x.in',
+      password: 'pw',
+      role: 'PARENT',
+    });
   });
 
   test('submitRequirement: no phone, no token or the demo token never reach the server', async () => {
     const req = { childClass: 7, subject: 'Maths', mode: 'HOME' as const, notes: 'n', budget: 'b' };
     await expect(api.submitRequirement(req, 'tok')).resolves.toEqual({ local: true });
-    await expect(api.submitRequirement({ ...req, phone: '+919812345678' }, 'demo')).resolves.toEqual({ local: true });
-    await expect(api.submitRequirement({ ...req, phone: '+919812345678' }, null)).resolves.toEqual({ local: true });
+    await expect(api.submitRequirement({ ...req, phone: '+919812345678' }, 'demo')).resolves.toEqual({
+      local: true,
+    });
+    await expect(api.submitRequirement({ ...req, phone: '+919812345678' }, null)).resolves.toEqual({
+      local: true,
+    });
     expect(server.seen).toHaveLength(0);
   });
 
   test('submitRequirement picks Bengaluru and the named subject', async () => {
-    const masters = { cities: [{ id: 'c1', name: 'Mysuru' }, { id: 'c2', name: 'Bengaluru' }], subjects: [{ id: 's1', name: 'English' }, { id: 's2', name: 'Maths' }] };
+    const masters = {
+      cities: [
+        { id: 'c1', name: 'Mysuru' },
+        { id: 'c2', name: 'Bengaluru' },
+      ],
+      subjects: [
+        { id: 's1', name: 'English' },
+        { id: 's2', name: 'Maths' },
+      ],
+    };
     reply = { status: 200, body: JSON.stringify(masters) };
-    await api.submitRequirement({ childClass: 7, subject: 'Maths', mode: 'BOTH', notes: 'Algebra.', budget: '₹4,000', phone: '+919812345678' }, 'tok');
+    await api.submitRequirement(
+      {
+        childClass: 7,
+        subject: 'Maths',
+        mode: 'BOTH',
+        notes: 'Algebra.',
+        budget: '₹4,000',
+        phone: '+919812345678',
+      },
+      'tok',
+    );
     const [get, post] = server.seen;
     expect(get).toMatchObject({ method: 'GET', url: '/v1/masters' });
     expect(get.headers.authorization).toBeUndefined();

@@ -82,7 +82,11 @@ export async function request<T = Json>(path: string, options: RequestOptions = 
   }
   const answer = readJson(text);
   if (res.status >= 200 && res.status < 300) return answer as T;
-  throw new ApiError(res.status, messageOf(answer), typeof answer.code === 'string' ? answer.code : undefined);
+  throw new ApiError(
+    res.status,
+    messageOf(answer),
+    typeof answer.code === 'string' ? answer.code : undefined,
+  );
 }
 
 // ---- Account endpoints (no token) ----
@@ -140,10 +144,12 @@ export const api = {
     post<DevOtpAnswer>('/auth/email/register', { ...a, email: a.email.trim() }),
   verifyEmail: (a: { email: string; role: Role; otp: string }) =>
     post<AccountResponse>('/auth/email/verify', { ...a, email: a.email.trim() }),
-  resend: (a: { email: string; role: Role }) => post<DevOtpAnswer>('/auth/email/resend', { ...a, email: a.email.trim() }),
+  resend: (a: { email: string; role: Role }) =>
+    post<DevOtpAnswer>('/auth/email/resend', { ...a, email: a.email.trim() }),
   login: (a: { email: string; password: string; role: Role }) =>
     post<AccountResponse>('/auth/email/login', { ...a, email: a.email.trim() }),
-  forgot: (a: { email: string; role: Role }) => post<DevOtpAnswer>('/auth/email/forgot', { ...a, email: a.email.trim() }),
+  forgot: (a: { email: string; role: Role }) =>
+    post<DevOtpAnswer>('/auth/email/forgot', { ...a, email: a.email.trim() }),
   reset: (a: { email: string; role: Role; otp: string; password: string }) =>
     post<AccountResponse>('/auth/email/reset', { ...a, email: a.email.trim() }),
   masters: () => request<Masters>('/masters'),

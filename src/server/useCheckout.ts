@@ -17,9 +17,7 @@ export type PaymentRequest<O extends Order = Order> = {
 };
 
 export type PaymentOutcome<O extends Order = Order> =
-  | { ok: false }
-  | { ok: true; simulated: true }
-  | { ok: true; simulated?: false; order: O };
+  { ok: false } | { ok: true; simulated: true } | { ok: true; simulated?: false; order: O };
 
 const NOT_PAID = { ok: false } as const;
 
@@ -56,7 +54,10 @@ function confirmSimulated(amount: number, description: string): Promise<boolean>
 function report(error: unknown) {
   if (error instanceof CheckoutCancelled) return;
   if (error instanceof ApiError && error.status === 503) {
-    alert('Payments are being set up', "Online payments aren't switched on yet. Please try again later or contact support.");
+    alert(
+      'Payments are being set up',
+      "Online payments aren't switched on yet. Please try again later or contact support.",
+    );
     return;
   }
   const message = error instanceof Error && error.message ? error.message : 'Please try again.';

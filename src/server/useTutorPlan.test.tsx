@@ -27,7 +27,15 @@ const tutor = (email: string, accessToken = 'a1'): Session => ({
 
 const overview = (planCode: string) =>
   JSON.stringify({
-    active: { planCode, status: 'ACTIVE', paidAt: '2026-11-25T09:00:00.000Z', periodStart: null, periodEnd: null, demoRequestsUsed: 2, demoRequestLimit: 15 },
+    active: {
+      planCode,
+      status: 'ACTIVE',
+      paidAt: '2026-11-25T09:00:00.000Z',
+      periodStart: null,
+      periodEnd: null,
+      demoRequestsUsed: 2,
+      demoRequestLimit: 15,
+    },
     queued: [],
     agreement: { accepted: false, acceptedAt: null },
     approved: true,
@@ -57,7 +65,11 @@ function wrapper({ children }: { children: ReactNode }) {
   const s = mockSession;
   return (
     <Binder session={s}>
-      <StoreProvider userKey={s ? `${s.email}-${s.role}` : 'guest'} name={s?.name ?? ''} email={s?.email ?? ''}>
+      <StoreProvider
+        userKey={s ? `${s.email}-${s.role}` : 'guest'}
+        name={s?.name ?? ''}
+        email={s?.email ?? ''}
+      >
         {children}
       </StoreProvider>
     </Binder>
@@ -102,7 +114,7 @@ test('a failed automatic refresh changes nothing and shows nothing', async () =>
   expect(result.current.store.state.subscription).toBeNull();
 });
 
-test("an answer that arrives after another account opened is dropped; the new account refreshes", async () => {
+test('an answer that arrives after another account opened is dropped; the new account refreshes', async () => {
   signIn(tutor('first@x.in'));
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));

@@ -22,7 +22,12 @@ jest.mock('@/core/session', () => ({
   }),
 }));
 
-const parent: Session = { tokens: { accessToken: 'a', refreshToken: 'r' }, role: 'PARENT', email: 'asha@x.in', name: 'Asha Rao' };
+const parent: Session = {
+  tokens: { accessToken: 'a', refreshToken: 'r' },
+  role: 'PARENT',
+  email: 'asha@x.in',
+  name: 'Asha Rao',
+};
 const tutor: Session = { ...parent, role: 'TUTOR', email: 'ravi@x.in', name: 'Ravi Kumar' };
 
 let change: (c: Change) => void = () => undefined;
@@ -30,7 +35,12 @@ let change: (c: Change) => void = () => undefined;
 function Providers({ children }: { children: ReactNode }) {
   const s = mockSession.current!;
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 1024, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 1024, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <StoreProvider userKey={`${s.email}-${s.role}`} name={s.name} email={s.email}>
         {children}
       </StoreProvider>
@@ -91,7 +101,10 @@ function resize(width: number, height = 800) {
 async function open(session: Session, url: string, size: [number, number]) {
   mockSession.current = session;
   resize(...size);
-  renderRouter(session.role === 'TUTOR' ? tutorRoutes : parentRoutes, { initialUrl: url, wrapper: Providers });
+  renderRouter(session.role === 'TUTOR' ? tutorRoutes : parentRoutes, {
+    initialUrl: url,
+    wrapper: Providers,
+  });
   await act(async () => {
     await jest.runOnlyPendingTimersAsync();
   });
@@ -133,7 +146,9 @@ describe('tab bar or sidebar by window width', () => {
 
   it('shows the tutor tabs in order, the current one selected', async () => {
     await open(tutor, '/teach', [390, 800]);
-    const names = screen.getAllByRole('button').map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel);
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel);
     expect(names.filter((n) => ['Home', 'Schedule', 'Earnings', 'Messages', 'Profile'].includes(n))).toEqual([
       'Home',
       'Schedule',
@@ -141,7 +156,9 @@ describe('tab bar or sidebar by window width', () => {
       'Messages',
       'Profile',
     ]);
-    expect(screen.getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual(['Home']);
+    expect(screen.getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Home',
+    ]);
     expect(sidebar()).toBeNull();
   });
 });
@@ -152,7 +169,10 @@ describe('sidebar', () => {
     act(() =>
       change((s) => ({
         ...s,
-        invoices: [{ ...s.invoices.find((i) => i.status === 'Due')!, id: 'i9', number: 'KS/2026-27/000999' }, ...s.invoices],
+        invoices: [
+          { ...s.invoices.find((i) => i.status === 'Due')!, id: 'i9', number: 'KS/2026-27/000999' },
+          ...s.invoices,
+        ],
       })),
     );
     expect(link('Payments, 2 due')).toBeTruthy();
@@ -163,7 +183,9 @@ describe('sidebar', () => {
     expect(screen.getByText('2')).toBeTruthy();
 
     resize(1280, 1000);
-    act(() => change((s) => ({ ...s, invoices: s.invoices.map((i) => ({ ...i, status: 'Paid' as const })) })));
+    act(() =>
+      change((s) => ({ ...s, invoices: s.invoices.map((i) => ({ ...i, status: 'Paid' as const })) })),
+    );
     act(() => change((s) => ({ ...s, notices: s.notices.map((n) => ({ ...n, read: true })) })));
     expect(link('Payments')).toBeTruthy();
     expect(link('Notifications')).toBeTruthy();
@@ -211,7 +233,10 @@ describe('sidebar', () => {
     act(() =>
       change((s) => ({
         ...s,
-        tutorProfile: { ...s.tutorProfile, personal: { ...s.tutorProfile.personal, photo: 'file:///me.jpg' } },
+        tutorProfile: {
+          ...s.tutorProfile,
+          personal: { ...s.tutorProfile.personal, photo: 'file:///me.jpg' },
+        },
       })),
     );
     expect(screen.queryByRole('image', { name: 'Ravi Kumar' })).toBeNull();

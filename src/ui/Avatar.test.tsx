@@ -4,7 +4,9 @@ import { Avatar } from './Avatar';
 jest.mock('@/core/photos', () => {
   const { View } = require('react-native');
   return {
-    photos: { p1: ({ size }: { size: number }) => <View testID="portrait-p1" style={{ width: size, height: size }} /> },
+    photos: {
+      p1: ({ size }: { size: number }) => <View testID="portrait-p1" style={{ width: size, height: size }} />,
+    },
   };
 });
 

@@ -19,7 +19,15 @@ export type ColumnsProps = {
 const present = (node: ReactNode) => node != null && node !== false;
 
 /** Two columns where they fit side by side, else one stack. */
-export function Columns({ left, right, ratio = 1.5, rightWidth, gap = 24, rightFirst = false, style }: ColumnsProps) {
+export function Columns({
+  left,
+  right,
+  ratio = 1.5,
+  rightWidth,
+  gap = 24,
+  rightFirst = false,
+  style,
+}: ColumnsProps) {
   const { contentWidth, isPhone } = useLayout();
   const side = isSideBySide(contentWidth);
   const stackGap = isPhone ? 12 : 16;
@@ -32,13 +40,21 @@ export function Columns({ left, right, ratio = 1.5, rightWidth, gap = 24, rightF
       </View>
     ) : null,
     present(right) ? (
-      <View key="right" style={[{ gap: inner }, side && (rightWidth != null ? { width: rightWidth } : { flex: 1, minWidth: 0 })]}>
+      <View
+        key="right"
+        style={[
+          { gap: inner },
+          side && (rightWidth != null ? { width: rightWidth } : { flex: 1, minWidth: 0 }),
+        ]}
+      >
         {right}
       </View>
     ) : null,
   ];
   if (!side && rightFirst) parts.reverse();
   return (
-    <View style={[side ? { flexDirection: 'row', alignItems: 'flex-start', gap } : { gap: stackGap }, style]}>{parts}</View>
+    <View style={[side ? { flexDirection: 'row', alignItems: 'flex-start', gap } : { gap: stackGap }, style]}>
+      {parts}
+    </View>
   );
 }

@@ -9,7 +9,12 @@ export type ContainerProps = { children?: ReactNode; max?: number; style?: Style
 export function Container({ children, max = CONTENT_MAX, style }: ContainerProps) {
   const { gutter } = useLayout();
   return (
-    <View style={[{ width: '100%', alignSelf: 'center', maxWidth: max + 2 * gutter, paddingHorizontal: gutter }, style]}>
+    <View
+      style={[
+        { width: '100%', alignSelf: 'center', maxWidth: max + 2 * gutter, paddingHorizontal: gutter },
+        style,
+      ]}
+    >
       {children}
     </View>
   );

@@ -19,7 +19,9 @@ describe('DialogHost on the web', () => {
     );
     const dialog = screen.getByRole('alertdialog', { name: 'Remove child?' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe('Their bookings stay.');
+    expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe(
+      'Their bookings stay.',
+    );
     expect(buttonNames()).toEqual(['Remove', 'Cancel']);
     // Focus starts inside the dialog, on the harmless choice.
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' }));
@@ -44,7 +46,13 @@ describe('DialogHost on the web', () => {
     const onCancel = jest.fn();
     const onOther = jest.fn();
     render(<DialogHost />);
-    act(() => alert('Leave?', undefined, buttons.map((b) => ({ ...b, onPress: b.style ? onCancel : onOther }))));
+    act(() =>
+      alert(
+        'Leave?',
+        undefined,
+        buttons.map((b) => ({ ...b, onPress: b.style ? onCancel : onOther })),
+      ),
+    );
     fireEvent.keyUp(document.activeElement ?? document.body, { key: 'Escape' });
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(onCancel).toHaveBeenCalledTimes(cancelled);

@@ -25,7 +25,13 @@ function DialogView({ dialog }: { dialog: Dialog }) {
 
   return (
     // The Modal keeps focus inside and sends Escape to onRequestClose; it also outranks an open Sheet.
-    <Modal visible transparent animationType="none" onRequestClose={() => choose(cancel)} aria-labelledby={titleId}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => choose(cancel)}
+      aria-labelledby={titleId}
+    >
       <View style={styles.backdrop}>
         <View
           role="alertdialog"

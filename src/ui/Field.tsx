@@ -12,7 +12,17 @@ export type FieldProps = TextInputProps & {
 };
 
 /** A labelled text input; every other input setting goes straight to the TextInput. */
-export function Field({ label, hint, containerStyle, style, multiline, onFocus, onBlur, ref, ...input }: FieldProps) {
+export function Field({
+  label,
+  hint,
+  containerStyle,
+  style,
+  multiline,
+  onFocus,
+  onBlur,
+  ref,
+  ...input
+}: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.wrap, containerStyle]}>

@@ -19,7 +19,18 @@ export type ListRowProps = {
   testID?: string;
 };
 
-export function ListRow({ label, onPress, icon, value, count, danger = false, last = false, style, accessibilityHint, testID }: ListRowProps) {
+export function ListRow({
+  label,
+  onPress,
+  icon,
+  value,
+  count,
+  danger = false,
+  last = false,
+  style,
+  accessibilityHint,
+  testID,
+}: ListRowProps) {
   const tint = danger ? colors.danger : colors.gold600;
   const spoken = [label, value, count ? String(count) : undefined].filter(Boolean).join(', ');
   return (

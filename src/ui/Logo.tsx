@@ -27,7 +27,13 @@ export function Logo({ size = 64, accessibilityLabel }: LogoProps) {
         </LinearGradient>
       </Defs>
       {/* rising stroke at the left */}
-      <Path d="M7 47 C 4.5 36, 7.5 24, 17 15.5" stroke={gold} strokeWidth={2.4} strokeLinecap="round" fill="none" />
+      <Path
+        d="M7 47 C 4.5 36, 7.5 24, 17 15.5"
+        stroke={gold}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        fill="none"
+      />
       {/* sparkle at the top right */}
       <Path d="M53 5.5 Q 54 10 58.5 11 Q 54 12 53 16.5 Q 52 12 47.5 11 Q 52 10 53 5.5 Z" fill={gold} />
       {/* teacher: shoulders, head, tie, cap and tassel */}

@@ -35,7 +35,12 @@ export function NavyHeader({ children, max = CONTENT_MAX, style, contentStyle }:
         style,
       ]}
     >
-      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={StyleSheet.absoluteFill}>
+      <View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={StyleSheet.absoluteFill}
+      >
         <View style={[styles.ring, styles.ringLarge]} />
         <View style={[styles.ring, styles.ringSmall]} />
       </View>
@@ -47,7 +52,12 @@ export function NavyHeader({ children, max = CONTENT_MAX, style, contentStyle }:
 const styles = StyleSheet.create({
   band: { overflow: 'hidden', paddingBottom: 20 },
   content: { width: '100%', alignSelf: 'center' },
-  ring: { position: 'absolute', borderWidth: 1.5, borderColor: 'rgba(212, 175, 55, 0.16)', borderRadius: 999 },
+  ring: {
+    position: 'absolute',
+    borderWidth: 1.5,
+    borderColor: 'rgba(212, 175, 55, 0.16)',
+    borderRadius: 999,
+  },
   ringLarge: { width: 220, height: 220, top: -110, right: -70 },
   ringSmall: { width: 130, height: 130, top: -40, right: 40, borderColor: 'rgba(212, 175, 55, 0.1)' },
 });

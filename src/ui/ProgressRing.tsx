@@ -49,7 +49,13 @@ export function ProgressRing({ value, label, size = 92, stroke = 10, style }: Pr
         {pct >= 100 ? (
           <Circle cx={c} cy={c} r={r} stroke={paint} strokeWidth={stroke} fill="none" />
         ) : pct > 0 ? (
-          <Path d={arcPath(c, c, r, pct / 100)} stroke={paint} strokeWidth={stroke} strokeLinecap="round" fill="none" />
+          <Path
+            d={arcPath(c, c, r, pct / 100)}
+            stroke={paint}
+            strokeWidth={stroke}
+            strokeLinecap="round"
+            fill="none"
+          />
         ) : null}
       </Svg>
       <View style={styles.center} pointerEvents="none">

@@ -50,7 +50,9 @@ export function Screen({ title, subtitle, right, aside, footer, wide = false, ch
       </ScrollView>
       {footer ? (
         isPhone ? (
-          <View style={[styles.footerPhone, { paddingHorizontal: gutter, paddingBottom: 12 + insets.bottom }]}>
+          <View
+            style={[styles.footerPhone, { paddingHorizontal: gutter, paddingBottom: 12 + insets.bottom }]}
+          >
             {footer}
           </View>
         ) : (

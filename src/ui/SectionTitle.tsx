@@ -14,7 +14,13 @@ export type SectionTitleProps = {
 export function SectionTitle({ title, action, onAction, style }: SectionTitleProps) {
   return (
     <View style={[styles.row, style]}>
-      <Txt variant="h2" accessibilityRole="header" {...headingLevel(2)} style={styles.title} numberOfLines={1}>
+      <Txt
+        variant="h2"
+        accessibilityRole="header"
+        {...headingLevel(2)}
+        style={styles.title}
+        numberOfLines={1}
+      >
         {title}
       </Txt>
       {action ? (
@@ -36,7 +42,14 @@ export function SectionTitle({ title, action, onAction, style }: SectionTitlePro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 22, marginBottom: 10, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 22,
+    marginBottom: 10,
+    gap: 12,
+  },
   title: { flexShrink: 1 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -82,7 +82,14 @@ export function Sheet({ visible, onClose, title, children, footer }: SheetProps)
           >
             {isPhone ? <View style={styles.grab} /> : null}
             <View style={styles.head}>
-              <Txt variant="title" accessibilityRole="header" {...headingLevel(2)} nativeID={titleId} style={styles.title} numberOfLines={2}>
+              <Txt
+                variant="title"
+                accessibilityRole="header"
+                {...headingLevel(2)}
+                nativeID={titleId}
+                style={styles.title}
+                numberOfLines={2}
+              >
                 {title}
               </Txt>
               <Pressable
@@ -120,7 +127,14 @@ const styles = StyleSheet.create({
   panel: { width: '100%', backgroundColor: colors.ivory, paddingHorizontal: 20, ...shadow.card },
   panelPhone: { maxWidth: 520, borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingTop: 10 },
   panelWide: { maxWidth: 560, borderRadius: 26, paddingTop: 20 },
-  grab: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: colors.sand, marginBottom: 10 },
+  grab: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.sand,
+    marginBottom: 10,
+  },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
   title: { flex: 1, fontSize: 20 },
   close: {

@@ -46,7 +46,10 @@ export function Sidebar() {
   return (
     <View
       testID="sidebar"
-      style={[styles.column, { paddingTop: insets.top + (compact ? 16 : 24), paddingBottom: insets.bottom + (compact ? 12 : 16) }]}
+      style={[
+        styles.column,
+        { paddingTop: insets.top + (compact ? 16 : 24), paddingBottom: insets.bottom + (compact ? 12 : 16) },
+      ]}
     >
       <View pointerEvents="none" style={styles.ring} />
       <Pressable
@@ -64,7 +67,11 @@ export function Sidebar() {
         </View>
       </Pressable>
 
-      <ScrollView style={styles.menu} contentContainerStyle={{ gap: compact ? 2 : 4 }} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.menu}
+        contentContainerStyle={{ gap: compact ? 2 : 4 }}
+        showsVerticalScrollIndicator={false}
+      >
         {menu.main.map(row)}
         <Txt style={[styles.section, { marginTop: compact ? 12 : 18 }]} accessibilityRole="header">
           MORE

@@ -6,7 +6,10 @@ describe('Txt', () => {
     [undefined, { fontFamily: 'Poppins_400Regular', fontSize: 14, lineHeight: 21, color: '#0B1A3A' }],
     [{ fontSize: 20 }, { fontSize: 20, lineHeight: 26 }],
     [{ fontSize: 13 }, { fontSize: 13, lineHeight: 17 }], // 16.9 rounds to 17
-    [{ fontSize: 20, lineHeight: 40 }, { fontSize: 20, lineHeight: 40 }],
+    [
+      { fontSize: 20, lineHeight: 40 },
+      { fontSize: 20, lineHeight: 40 },
+    ],
     [{ color: 'red' }, { fontSize: 14, lineHeight: 21, color: 'red' }],
   ])('body with %j → %j', (style, expected) => {
     render(<Txt style={style}>Hello</Txt>);
@@ -19,6 +22,9 @@ describe('Txt', () => {
         Title
       </Txt>,
     );
-    expect(screen.getByText('Title')).toHaveStyle({ fontFamily: 'PlayfairDisplay_600SemiBold', lineHeight: 34 });
+    expect(screen.getByText('Title')).toHaveStyle({
+      fontFamily: 'PlayfairDisplay_600SemiBold',
+      lineHeight: 34,
+    });
   });
 });

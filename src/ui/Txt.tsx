@@ -22,6 +22,8 @@ export type TxtProps = TextProps & { variant?: TxtVariant };
 export function Txt({ variant = 'body', style, ...rest }: TxtProps) {
   const extra: TextStyle = StyleSheet.flatten(style) ?? {};
   const lineHeight =
-    extra.fontSize != null && extra.lineHeight == null ? { lineHeight: Math.round(extra.fontSize * 1.3) } : null;
+    extra.fontSize != null && extra.lineHeight == null
+      ? { lineHeight: Math.round(extra.fontSize * 1.3) }
+      : null;
   return <Text {...rest} style={[txtVariants[variant], extra, lineHeight]} />;
 }

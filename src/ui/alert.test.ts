@@ -7,9 +7,16 @@ describe('alert on a phone', () => {
   afterEach(() => spy.mockClear());
 
   it('hands title, message and ordered buttons to the platform dialog', () => {
-    const buttons = [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Log out', style: 'destructive' as const }];
+    const buttons = [
+      { text: 'Cancel', style: 'cancel' as const },
+      { text: 'Log out', style: 'destructive' as const },
+    ];
     alert('Log out?', 'You can sign in again with your email and password.', buttons);
-    expect(spy).toHaveBeenCalledWith('Log out?', 'You can sign in again with your email and password.', buttons);
+    expect(spy).toHaveBeenCalledWith(
+      'Log out?',
+      'You can sign in again with your email and password.',
+      buttons,
+    );
     expect(currentDialog()).toBeNull();
   });
 

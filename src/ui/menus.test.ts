@@ -9,7 +9,12 @@ const seed = (): AppState => initial('Asha Rao', 'asha@x.in', undefined, NOW);
 const all = (m: Menu): MenuItem[] => [...m.main, ...m.more];
 const item = (m: Menu, label: string): MenuItem => {
   const found = all(m).find((i) => i.label === label);
-  if (!found) throw new Error(`no row "${label}" in ${all(m).map((i) => i.label).join(', ')}`);
+  if (!found)
+    throw new Error(
+      `no row "${label}" in ${all(m)
+        .map((i) => i.label)
+        .join(', ')}`,
+    );
   return found;
 };
 
@@ -38,9 +43,25 @@ function fourStepsDone(s: AppState): AppState {
 describe('family menu', () => {
   it('lists the rows in order with Home exact', () => {
     const m = familyMenu(seed());
-    expect(m.main.map((i) => i.href)).toEqual(['/', '/search', '/bookings', '/progress', '/messages', '/payments']);
-    expect(m.more.map((i) => i.label)).toEqual(['Tell us your need', 'Notifications', 'Help & support', 'Account']);
-    expect(all(m).filter((i) => i.exact).map((i) => i.label)).toEqual(['Home']);
+    expect(m.main.map((i) => i.href)).toEqual([
+      '/',
+      '/search',
+      '/bookings',
+      '/progress',
+      '/messages',
+      '/payments',
+    ]);
+    expect(m.more.map((i) => i.label)).toEqual([
+      'Tell us your need',
+      'Notifications',
+      'Help & support',
+      'Account',
+    ]);
+    expect(
+      all(m)
+        .filter((i) => i.exact)
+        .map((i) => i.label),
+    ).toEqual(['Home']);
   });
 
   it('counts due invoices on Payments and unread notices on Notifications', () => {
@@ -51,7 +72,10 @@ describe('family menu', () => {
 
     const unread = s.notices.filter((n) => !n.read).length;
     expect(unread).toBeGreaterThan(0);
-    expect(item(familyMenu(s), 'Notifications')).toMatchObject({ badge: unread, badgeLabel: `${unread} unread` });
+    expect(item(familyMenu(s), 'Notifications')).toMatchObject({
+      badge: unread,
+      badgeLabel: `${unread} unread`,
+    });
 
     const settled = {
       ...s,
@@ -128,7 +152,10 @@ describe('isActive', () => {
 
   it('marks exactly one family row on each tab, and none on a booking detail', () => {
     const m = familyMenu(seed());
-    const activeOn = (path: string) => all(m).filter((i) => isActive(path, i)).map((i) => i.label);
+    const activeOn = (path: string) =>
+      all(m)
+        .filter((i) => isActive(path, i))
+        .map((i) => i.label);
     expect(activeOn('/')).toEqual(['Home']);
     expect(activeOn('/payments')).toEqual(['Payments']);
     expect(activeOn('/booking/b1')).toEqual([]);

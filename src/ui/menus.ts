@@ -37,7 +37,13 @@ export const homeHref = (role: Role | undefined): string => (role === 'TUTOR' ? 
 
 function notices(state: MenuState): MenuItem {
   const unread = unreadNotices(state);
-  return { label: 'Notifications', href: '/notifications', icon: 'bell', badge: unread, badgeLabel: `${unread} unread` };
+  return {
+    label: 'Notifications',
+    href: '/notifications',
+    icon: 'bell',
+    badge: unread,
+    badgeLabel: `${unread} unread`,
+  };
 }
 
 export function familyMenu(state: MenuState): Menu {

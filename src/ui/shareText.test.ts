@@ -9,7 +9,10 @@ describe('shareText on a phone', () => {
   ])('a %s sheet resolves %j and never throws', async (_, impl, outcome) => {
     const spy = jest.spyOn(Share, 'share').mockImplementation(impl as typeof Share.share);
     await expect(shareText('Meet Ishita', 'Tutor')).resolves.toBe(outcome);
-    expect(spy).toHaveBeenCalledWith({ message: 'Meet Ishita', title: 'Tutor' }, { dialogTitle: 'Tutor', subject: 'Tutor' });
+    expect(spy).toHaveBeenCalledWith(
+      { message: 'Meet Ishita', title: 'Tutor' },
+      { dialogTitle: 'Tutor', subject: 'Tutor' },
+    );
     spy.mockRestore();
   });
 });

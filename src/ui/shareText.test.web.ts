@@ -1,7 +1,6 @@
 import { shareText } from './shareText';
 
 describe('shareText in a browser without a share sheet', () => {
-
   it.each([
     ['copies the text', () => Promise.resolve(), 'copied'],
     ['ignores a refused clipboard', () => Promise.reject(new Error('denied')), 'none'],

@@ -16,7 +16,10 @@ export async function shareText(message: string, title?: string): Promise<ShareO
     }
   }
   try {
-    const result = await Share.share(title ? { message, title } : { message }, title ? { dialogTitle: title, subject: title } : {});
+    const result = await Share.share(
+      title ? { message, title } : { message },
+      title ? { dialogTitle: title, subject: title } : {},
+    );
     return result.action === Share.dismissedAction ? 'none' : 'shared';
   } catch {
     return 'none';

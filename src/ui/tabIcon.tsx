@@ -7,7 +7,12 @@ export const TAB_INACTIVE = '#8C96AC';
 function TabIcon({ name, focused }: { name: IconName; focused: boolean }) {
   return (
     <View style={styles.wrap}>
-      <Icon name={name} size={22} color={focused ? colors.gold600 : TAB_INACTIVE} strokeWidth={focused ? 2.3 : 1.9} />
+      <Icon
+        name={name}
+        size={22}
+        color={focused ? colors.gold600 : TAB_INACTIVE}
+        strokeWidth={focused ? 2.3 : 1.9}
+      />
       {focused ? <View testID="tab-dot" style={styles.dot} /> : null}
     </View>
   );

@@ -21,7 +21,12 @@ export function useTabOptions(): BottomTabNavigationOptions {
       // Room for the focus dot under the icon.
       tabBarIconStyle: { marginBottom: 4 },
       tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 11, lineHeight: 16 },
-      tabBarBadgeStyle: { backgroundColor: colors.danger, color: colors.white, fontFamily: fonts.semibold, fontSize: 10 },
+      tabBarBadgeStyle: {
+        backgroundColor: colors.danger,
+        color: colors.white,
+        fontFamily: fonts.semibold,
+        fontSize: 10,
+      },
       tabBarStyle: sidebar
         ? { display: 'none' }
         : {

@@ -1,0 +1,262 @@
+// `npm run bench:web`: Lighthouse (mobile, simulated throttling) on the production web build,
+// beside the empty-stack floor: a one-screen expo-router app with our dependencies and Expo's
+// default build, served the same way. Prints medians; a benchmark, it never fails on a figure.
+//   BENCH_RUNS=5       runs per page (interleaved, so machine noise hits every column alike)
+//   BENCH_REUSE=floor  reuse the floor's build from the previous run (=all: both builds)
+//   BENCH_ONLY=auth,home  measure only these pages (floor, auth, home)
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { buildWeb } from '../scripts/buildWeb.mjs';
+import { serveStatic } from '../scripts/serve.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const OUT = resolve('.bench/web');
+const FLOOR_PORT = 18301;
+const APP_PORT = 18302;
+// Nothing answers here: the pages measured must not wait for a server.
+const API_URL = 'http://127.0.0.1:9';
+
+export const PARENT = {
+  tokens: { accessToken: 'bench', refreshToken: 'bench' },
+  role: 'PARENT',
+  email: 'asha.rao@example.com',
+  name: 'Asha Rao',
+};
+
+export function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH.');
+}
+
+function cacheDir(name) {
+  const dir = join(tmpdir(), `ks-bench-${name}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** The floor: one Stack screen in our fonts, with nothing of ours and Expo's defaults for the rest. */
+function buildFloor(outDir) {
+  const dir = mkdtempSync(join(tmpdir(), 'ks-floor-'));
+  try {
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
+    writeFileSync(
+      join(dir, 'package.json'),
+      JSON.stringify({
+        name: 'floor',
+        private: true,
+        main: 'expo-router/entry',
+        dependencies: pkg.dependencies,
+      }),
+    );
+    writeFileSync(
+      join(dir, 'app.json'),
+      JSON.stringify({
+        expo: {
+          name: 'Floor',
+          slug: 'floor',
+          scheme: 'floor',
+          web: { bundler: 'metro' },
+          plugins: ['expo-router'],
+        },
+      }),
+    );
+    // The floor borrows our installed packages; Metro must be allowed to read them where they are.
+    symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+    writeFileSync(
+      join(dir, 'metro.config.js'),
+      `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(resolve('node_modules'))}];
+module.exports = config;
+`,
+    );
+    mkdirSync(join(dir, 'app'));
+    const faces = [
+      ['playfair-display', 'PlayfairDisplay', '600SemiBold'],
+      ['playfair-display', 'PlayfairDisplay', '700Bold'],
+      ['poppins', 'Poppins', '400Regular'],
+      ['poppins', 'Poppins', '500Medium'],
+      ['poppins', 'Poppins', '600SemiBold'],
+      ['poppins', 'Poppins', '700Bold'],
+    ];
+    writeFileSync(
+      join(dir, 'app/_layout.tsx'),
+      `import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+${faces.map(([p, f, w]) => `import { ${f}_${w} } from '@expo-google-fonts/${p}/${w}';`).join('\n')}
+
+export default function Layout() {
+  const [loaded, error] = useFonts({ ${faces.map(([, f, w]) => `${f}_${w}`).join(', ')} });
+  if (!loaded && !error) return null;
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+`,
+    );
+    writeFileSync(
+      join(dir, 'app/index.tsx'),
+      `import { Text, View } from 'react-native';
+
+export default function Index() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FBF6EC' }}>
+      <Text style={{ fontFamily: 'PlayfairDisplay_700Bold', fontSize: 30 }}>Welcome to Kavora Seluna</Text>
+      <Text style={{ fontFamily: 'Poppins_400Regular', fontSize: 14 }}>Learn Better. Grow Further.</Text>
+    </View>
+  );
+}
+`,
+    );
+    buildWeb(outDir, {}, { quiet: true, cwd: dir, cacheDir: cacheDir('floor') });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function measure(chromePath, url, session) {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    if (session) {
+      // A fresh profile each run, so the cache is cold; the session goes in from an address that
+      // loads nothing of the app, and Lighthouse is told to leave storage alone.
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await browser.contexts()[0].newPage();
+      await page.goto(new URL('/robots.txt', url).href);
+      await page.evaluate((s) => localStorage.setItem('ks.session.v2', s), JSON.stringify(session));
+      await page.close();
+    }
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: Boolean(session),
+    });
+    const lhr = result.lhr;
+    if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+    const a = lhr.audits;
+    const items = a['network-requests'].details.items;
+    const bytes = (type) =>
+      items.filter((i) => i.resourceType === type).reduce((n, i) => n + (i.transferSize || 0), 0);
+    const entry = items
+      .filter((i) => i.resourceType === 'Script' && /\/entry-[0-9a-f]+\.js/.test(i.url))
+      .reduce((n, i) => n + (i.transferSize || 0), 0);
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      fcp: a['first-contentful-paint'].numericValue,
+      lcp: a['largest-contentful-paint'].numericValue,
+      tbt: a['total-blocking-time'].numericValue,
+      cls: a['cumulative-layout-shift'].numericValue,
+      entry,
+      js: bytes('Script'),
+      fonts: bytes('Font'),
+      finalUrl: lhr.finalDisplayedUrl,
+      lcpElement: a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((x, y) => x - y);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function main() {
+  const chromePath = findChromium();
+  const reuse = process.env.BENCH_REUSE || '';
+  if (reuse === '' || !existsSync(join(OUT, 'floor'))) {
+    console.log('Building the floor…');
+    rmSync(join(OUT, 'floor'), { recursive: true, force: true });
+    buildFloor(join(OUT, 'floor'));
+  }
+  if (reuse !== 'all' || !existsSync(join(OUT, 'app'))) {
+    console.log('Building the app…');
+    rmSync(join(OUT, 'app'), { recursive: true, force: true });
+    buildWeb(join(OUT, 'app'), { EXPO_PUBLIC_API_URL: API_URL }, { quiet: true, cacheDir: cacheDir('app') });
+  }
+  const floorServer = await serveStatic(join(OUT, 'floor'), FLOOR_PORT);
+  const appServer = await serveStatic(join(OUT, 'app'), APP_PORT);
+
+  const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
+  const pages = [
+    { key: 'floor', label: 'floor "/"', url: `http://127.0.0.1:${FLOOR_PORT}/` },
+    { key: 'auth', label: '"/auth"', url: `http://127.0.0.1:${APP_PORT}/auth` },
+    { key: 'home', label: '"/" parent', url: `http://127.0.0.1:${APP_PORT}/`, session: PARENT },
+  ].filter((p) => !only || only.includes(p.key));
+  const runs = Object.fromEntries(pages.map((p) => [p.key, []]));
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      for (const p of pages) {
+        const r = await measure(chromePath, p.url, p.session);
+        runs[p.key].push(r);
+        console.log(
+          `run ${i + 1}/${RUNS} ${p.label.padEnd(11)} score ${r.score}  FCP ${Math.round(r.fcp)}  LCP ${Math.round(r.lcp)}  TBT ${Math.round(r.tbt)}  JS ${Math.round(r.js / 1024)} KB (entry ${Math.round(r.entry / 1024)})  fonts ${Math.round(r.fonts / 1024)} KB  → ${r.finalUrl}`,
+        );
+      }
+    }
+  } finally {
+    floorServer.close();
+    appServer.close();
+  }
+
+  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ runs }, null, 2));
+  if (only) process.exit(0);
+  const med = Object.fromEntries(
+    pages.map((p) => [
+      p.key,
+      Object.fromEntries(
+        ['score', 'fcp', 'lcp', 'tbt', 'cls', 'entry', 'js', 'fonts'].map((k) => [
+          k,
+          median(runs[p.key].map((r) => r[k])),
+        ]),
+      ),
+    ]),
+  );
+  const rows = [
+    ['Performance score', 'score', (v) => String(Math.round(v))],
+    ['FCP', 'fcp', (v) => `${(v / 1000).toFixed(2)} s`],
+    ['LCP', 'lcp', (v) => `${(v / 1000).toFixed(2)} s`],
+    ['TBT', 'tbt', (v) => `${Math.round(v)} ms`],
+    ['CLS', 'cls', (v) => v.toFixed(3)],
+    ['Entry JS (transferred)', 'entry', (v) => `${(v / 1024).toFixed(0)} KB`],
+    ['All JS of the load (transferred)', 'js', (v) => `${(v / 1024).toFixed(0)} KB`],
+    ['Fonts (transferred)', 'fonts', (v) => `${(v / 1024).toFixed(1)} KB`],
+  ];
+  const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}×` : '—');
+  const lines = [
+    `Lighthouse 12.2.3, mobile, median of ${RUNS} runs`,
+    '',
+    '| | floor | "/auth" | ratio | "/" signed in | ratio |',
+    '|---|---|---|---|---|---|',
+    ...rows.map(
+      ([label, k, f]) =>
+        `| ${label} | ${f(med.floor[k])} | ${f(med.auth[k])} | ${ratio(med.auth[k], med.floor[k])} | ${f(med.home[k])} | ${ratio(med.home[k], med.floor[k])} |`,
+    ),
+  ];
+  console.log('\n' + lines.join('\n'));
+  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ runs, medians: med }, null, 2));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();

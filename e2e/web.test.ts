@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+import { freshPage, launch, shot, WEB_URL } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PARENT = {
+  tokens: { accessToken: 'e2e-access', refreshToken: 'e2e-refresh' },
+  role: 'PARENT',
+  email: 'meera.iyer@example.com',
+  name: 'Meera Iyer',
+};
+
+/** Stores a session from an address that loads nothing of the app, as a returning visitor has one. */
+async function signInAs(page: Page, session: object) {
+  await page.goto(WEB_URL + '/robots.txt');
+  await page.evaluate((s) => localStorage.setItem('ks.session.v2', s), JSON.stringify(session));
+}
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
+
+describe('the production server', () => {
+  test('pages revalidate, hashed files are immutable, text goes out compressed', async () => {
+    const page = await fetch(WEB_URL + '/auth', { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(page.status).toBe(200);
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect(page.headers.get('content-encoding')).toBe('br');
+    const html = await page.text();
+    const script = html.match(/<script src="(\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js)"/)?.[1];
+    const font = html.match(/<link rel="preload" href="([^"]+\.woff2)"/)?.[1];
+    expect(script && font).toBeTruthy();
+
+    const js = await fetch(WEB_URL + script, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(js.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(js.headers.get('content-encoding')).toBe('gzip');
+    const woff2 = await fetch(WEB_URL + font);
+    expect(woff2.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(woff2.headers.get('content-encoding')).toBeNull(); // already compressed
+
+    const again = await fetch(WEB_URL + '/auth', { headers: { 'If-None-Match': page.headers.get('etag')! } });
+    expect(again.status).toBe(304);
+    expect((await fetch(WEB_URL + '/_expo/static/js/web/entry-0000.js')).status).toBe(404);
+  });
+
+  test.each([
+    ['/tutors/t1', PARENT, 'Dr. Ishita Bose'],
+    ['/booking/x', PARENT, 'Booking'],
+    ['/auth/signin?role=TUTOR', null, 'Sign in to your tutor account.'],
+  ])('deep link %s is served and opens its screen', async (address, session, text) => {
+    const page = await freshPage(browser, 1280, 800);
+    if (session) await signInAs(page, session);
+    const res = await page.goto(WEB_URL + address);
+    expect(res?.status()).toBe(200);
+    await shown(page, text).waitFor();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(address);
+    await page.context().close();
+  });
+
+  test('an unknown address gets the not-found page, which leads home', async () => {
+    const page = await freshPage(browser, 390, 844);
+    const res = await page.goto(WEB_URL + '/no/such/page');
+    expect(res?.status()).toBe(404);
+    await shown(page, 'Page not found').waitFor();
+    await expect(shown(page, '/no/such/page').isVisible()).resolves.toBe(true);
+    await shot(page, 'not-found-390');
+    await page.getByRole('button', { name: 'Go to home' }).locator('visible=true').click();
+    // Home is a family address: a signed-out visitor goes on to the welcome screen.
+    await page.waitForURL(/\/auth$/);
+    await page.context().close();
+  });
+
+  test('a repeat visit fetches only the page itself', async () => {
+    const page = await freshPage(browser, 390, 844);
+    await page.goto(WEB_URL + '/auth');
+    await page.waitForLoadState('networkidle');
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const fromNetwork: string[] = [];
+    const fromCache = new Set<string>();
+    const origin = new URL(WEB_URL).origin;
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const cached = fromCache.has(requestId) || response.fromDiskCache;
+      if (!cached && new URL(response.url).origin === origin)
+        fromNetwork.push(new URL(response.url).pathname);
+    });
+    await page.goto(WEB_URL + '/auth');
+    await page.waitForLoadState('networkidle');
+    await shown(page, 'Learn Better. Grow Further.').waitFor();
+    expect(fromNetwork).toEqual(['/auth']);
+    await page.context().close();
+  });
+});
