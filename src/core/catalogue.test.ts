@@ -11,7 +11,7 @@ test.each([
   [undefined, undefined],
 ])('tutorById(%p) → %p', (id, name) => expect(tutorById(id)?.name).toBe(name));
 
-test('catalogue ids are unique and the ones the seed refers to exist', () => {
+test('catalogue ids are unique and the ones the initial document refers to exist', () => {
   for (const list of [tutors, opportunities, tutorSchedule]) {
     expect(new Set(list.map((r) => r.id)).size).toBe(list.length);
   }
@@ -20,7 +20,7 @@ test('catalogue ids are unique and the ones the seed refers to exist', () => {
   for (const t of seed.threads.filter((t) => !t.support)) expect(tutorById(t.id)?.name).toBe(t.name);
 });
 
-test('every photo key in the catalogue and the seed has a portrait; t5 and t6 have none', () => {
+test('every photo key in the catalogue and the initial document has a portrait; t5 and t6 have none', () => {
   for (const t of tutors) expect(Boolean(photoFor(t.photo))).toBe(t.id !== 't5' && t.id !== 't6');
   for (const t of initial('', '').threads) if (t.photo) expect(photoFor(t.photo)).toBeDefined();
 });

@@ -60,7 +60,7 @@ test('useStore outside the scope is a programming error', () => {
 });
 
 describe('opening a document', () => {
-  test('a new account shows the seed and writes nothing until the first change', async () => {
+  test('a new account shows the initial document and writes nothing until the first change', async () => {
     render(ui());
     expect(api.ready).toBe(false);
     expect(api.state.profile).toEqual({ name: 'Asha', email: 'a@x.in' });
@@ -95,7 +95,7 @@ describe('opening a document', () => {
     ['not JSON', '{"profile":'],
     ['JSON but not an object', '[1,2]'],
     ['a read failure', null],
-  ])('%s gives the seed and leaves the entry alone until the next change', async (_n, text) => {
+  ])('%s gives the initial document and leaves the entry alone until the next change', async (_n, text) => {
     if (text === null) getItem.mockRejectedValueOnce(new Error('disk'));
     else mem[KEY_A] = text;
     await openA();
@@ -186,7 +186,7 @@ describe('saving', () => {
 });
 
 describe('changes before the document has been read', () => {
-  test('are shown at once, then replayed on the stored document, never saving the seed over it', async () => {
+  test('are shown at once, then replayed on the stored document, never saving the initial document over it', async () => {
     const stored = { ...initial('Stored', 'a@x.in'), contactWarnings: 5 };
     const read = deferred<string | null>();
     getItem.mockReturnValueOnce(read.promise);

@@ -33,7 +33,7 @@ export function parseStored(text: string | null | undefined): Partial<AppState> 
   }
 }
 
-/** Top level only: a stored field replaces the seed's whole; a missing one keeps the seed's default. */
+/** Top level only: a stored field replaces the initial document's whole; a missing one keeps the initial document's default. */
 export function mergeStored(seed: AppState, stored: Partial<AppState> | undefined): AppState {
   return stored ? { ...seed, ...stored } : seed;
 }
@@ -132,7 +132,7 @@ export class StoreEngine {
     this.schedule(state);
   };
 
-  /** Erases the stored document and starts again from the seed. */
+  /** Erases the stored document and starts again from the initial document. */
   reset = (): void => {
     if (!this.snap) return;
     const { identity } = this.snap;

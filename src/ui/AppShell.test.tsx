@@ -118,7 +118,7 @@ const selectedLinks = () =>
 
 beforeEach(async () => {
   mockSession.signOut.mockClear();
-  // Each test starts from the seed document, not what the last one saved.
+  // Each test starts from the initial demo document, not what the last one saved.
   await AsyncStorage.clear();
 });
 

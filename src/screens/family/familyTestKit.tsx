@@ -54,7 +54,7 @@ export function resetFamily(params: Record<string, string> = {}) {
 }
 
 /**
- * Renders inside a store whose document is the seed with `stored` laid over it; the screen mounts
+ * Renders inside a store whose document is the initial document with `stored` laid over it; the screen mounts
  * once the document is open, or (with `early`) at once, as on a link followed at start-up.
  */
 export async function renderFamily(ui: ReactElement, stored: Partial<AppState> = {}, { early = false } = {}) {
