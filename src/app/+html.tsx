@@ -18,7 +18,7 @@ const css = `html,body{background-color:${colors.navy900}}html:not(.ks-fonts) #r
 
 export default function Root({ children }: PropsWithChildren) {
   return (
-    <html lang="en">
+    <html lang="en-IN">
       <head>
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
