@@ -5,7 +5,7 @@ import { api } from '@/server/request';
 import type { AuthInputHandle } from '@/ui/AuthInput';
 import { GoldButton, Txt } from '@/ui/kit';
 import { colors } from '@/ui/theme';
-import { AuthField } from './kit/AuthField';
+import { EmailField } from './kit/EmailField';
 import { AuthScaffold } from './kit/AuthScaffold';
 import { CODE_LENGTH, CodeInput, codeDigits } from './kit/CodeInput';
 import { DevCode } from './kit/DevCode';
@@ -46,20 +46,7 @@ export default function Forgot() {
         subtitle="Enter your account email. If it's registered, we'll send you a 6-digit code."
         footer={<GoldButton label={busy ? 'Sending…' : 'Send code'} disabled={!ready} onPress={send} />}
       >
-        <AuthField
-          label="Email"
-          icon="mail"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="you@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="send"
-          onSubmitEditing={send}
-        />
+        <EmailField value={email} onChangeText={setEmail} returnKeyType="send" onSubmitEditing={send} />
         <ErrorBox text={error} />
       </AuthScaffold>
     );

@@ -6,7 +6,7 @@ import { DEMO_MODE } from '@/server/config';
 import { api, ApiError } from '@/server/request';
 import type { AuthInputHandle } from '@/ui/AuthInput';
 import { GoldButton, Txt } from '@/ui/kit';
-import { AuthField } from './kit/AuthField';
+import { EmailField } from './kit/EmailField';
 import { AuthScaffold } from './kit/AuthScaffold';
 import { ErrorBox } from './kit/ErrorBox';
 import { isEmail } from './kit/isEmail';
@@ -59,17 +59,9 @@ export default function SignIn() {
         </>
       }
     >
-      <AuthField
-        label="Email"
-        icon="mail"
+      <EmailField
         value={email}
         onChangeText={setEmail}
-        placeholder="you@example.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}

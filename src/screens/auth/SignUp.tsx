@@ -7,6 +7,7 @@ import type { AuthInputHandle } from '@/ui/AuthInput';
 import { GoldButton, Icon, Txt } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { AuthField } from './kit/AuthField';
+import { EmailField } from './kit/EmailField';
 import { AuthScaffold } from './kit/AuthScaffold';
 import { ErrorBox } from './kit/ErrorBox';
 import { isEmail } from './kit/isEmail';
@@ -114,19 +115,11 @@ export default function SignUp() {
         submitBehavior="submit"
         onSubmitEditing={() => emailRef.current?.focus()}
       />
-      <AuthField
+      <EmailField
         ref={emailRef}
-        label="Email"
-        icon="mail"
         value={email}
         onChangeText={setEmail}
         error={email && !isEmail(email) ? 'Enter a valid email address' : null}
-        placeholder="you@example.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => mobileRef.current?.focus()}
