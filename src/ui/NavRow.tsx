@@ -1,9 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from './Icon';
 import type { MenuItem } from './menus';
 import { Txt } from './Txt';
 import { colors, fonts, radius } from './theme';
+
+// Screen readers on phones announce the active row as selected; on the web a link may not carry
+// aria-selected, so the row marks its page as the current one instead.
+const activeState = (active: boolean) =>
+  Platform.OS === 'web'
+    ? ({ 'aria-current': active ? 'page' : undefined } as object)
+    : { accessibilityState: { selected: active } };
 
 export type NavRowProps = {
   item: MenuItem;
@@ -25,7 +32,7 @@ export function NavRow({ item, active, compact = false, onPress }: NavRowProps) 
       onHoverOut={() => setHovered(false)}
       accessibilityRole="link"
       accessibilityLabel={spoken}
-      accessibilityState={{ selected: active }}
+      {...activeState(active)}
       style={({ pressed }) => [
         styles.row,
         { height: compact ? 38 : 44 },

@@ -46,6 +46,7 @@ export default function ChooseRole() {
               onPress={() => setRole(r.role)}
               accessibilityRole="radio"
               accessibilityState={{ checked: on, selected: on }}
+              aria-checked={on}
               accessibilityLabel={`${r.title}. ${r.text}`}
               style={[styles.card, on && styles.cardOn]}
             >

@@ -171,6 +171,7 @@ export default function SignUp() {
         onPress={() => setConsent((c) => !c)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: consent }}
+        aria-checked={consent}
         style={styles.consent}
       >
         <Icon

@@ -83,15 +83,16 @@ describe('choices', () => {
 
   test('slots are the tutor’s own then 8:00 PM, none chosen at first; ten days start tomorrow', async () => {
     await open('t3');
-    const radios = screen.getAllByRole('radio');
+    const times = within(screen.getByLabelText('Time'));
+    const radios = times.getAllByRole('radio');
     expect(radios.map((r) => r.props.accessibilityLabel)).toEqual(['4:30 PM', '6:00 PM', '8:00 PM']);
-    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
+    expect(times.queryByRole('radio', { checked: true })).toBeNull();
     expect(screen.getByText('Pick a time')).toBeTruthy();
     slot('8:00 PM');
     expect(screen.getByRole('radio', { name: '8:00 PM', checked: true })).toBeTruthy();
     expect(screen.queryByText('Pick a time')).toBeNull();
 
-    const days = screen.getAllByRole('button', { name: /^\w{3}, \d{1,2} \w{3,4}$/ });
+    const days = screen.getAllByRole('radio', { name: /^\w{3}, \d{1,2} \w{3,4}$/ });
     expect(days.map((d) => d.props.accessibilityLabel)).toEqual([
       'Thu, 15 Jan',
       'Fri, 16 Jan',
@@ -104,8 +105,8 @@ describe('choices', () => {
       'Fri, 23 Jan',
       'Sat, 24 Jan',
     ]);
-    expect(screen.getByRole('button', { name: 'Thu, 15 Jan', selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Sat, 17 Jan' }));
+    expect(screen.getByRole('radio', { name: 'Thu, 15 Jan', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Sat, 17 Jan' }));
     expect(screen.getByText('Sat, 17 Jan')).toBeTruthy(); // the summary's date row
   });
 

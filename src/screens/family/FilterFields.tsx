@@ -27,6 +27,7 @@ export function FilterFields({ value, onChange }: FilterFieldsProps) {
         accessibilityRole="checkbox"
         accessibilityLabel="Show my favourites only"
         accessibilityState={{ checked: on }}
+        aria-checked={on}
         style={({ pressed }) => [styles.tick, pressed && { opacity: 0.7 }]}
       >
         <Icon name={on ? 'square-check' : 'square'} size={22} color={on ? colors.navy900 : colors.muted} />

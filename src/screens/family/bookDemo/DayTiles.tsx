@@ -12,7 +12,13 @@ export function DayTiles({
   onChange: (day: string) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Date"
+    >
       {days.map((d) => {
         const on = d.day === value;
         const fg = { color: on ? colors.gold300 : colors.navy900 };
@@ -20,10 +26,10 @@ export function DayTiles({
           <Pressable
             key={d.day}
             onPress={() => onChange(d.day)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={d.label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={({ pressed }) => [styles.tile, on && styles.on, pressed && { opacity: 0.8 }]}
           >
             <Txt variant="caption" style={[fg, !on && { color: colors.muted }]}>
