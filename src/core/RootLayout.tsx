@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RazorpayHost } from '@/server/RazorpayHost';
 import { DialogHost } from '@/ui/DialogHost';
 import { fontFaces } from '@/ui/fontFaces';
+import { PageTitle } from '@/ui/PageTitle';
 import { colors } from '@/ui/theme';
 import { SessionProvider, userKeyOf, useSession } from './session';
 import { StoreProvider } from './store';
@@ -50,6 +51,7 @@ function Navigator() {
       phone={session?.phone}
     >
       <View style={[fill, { backgroundColor: colors.ivory }]}>
+        <PageTitle />
         <Slot />
       </View>
     </StoreProvider>

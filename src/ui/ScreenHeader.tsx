@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { headingLevel } from './headingLevel';
 import { Icon } from './Icon';
 import { NavyHeader } from './NavyHeader';
+import { PageTitle } from './PageTitle';
 import { Txt } from './Txt';
 import { colors, fonts } from './theme';
 import { useLayout } from './useLayout';
@@ -22,6 +23,7 @@ export function ScreenHeader({ title, subtitle, right, max }: ScreenHeaderProps)
   const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
     <NavyHeader max={max}>
+      <PageTitle title={title} />
       <View style={styles.row}>
         <Pressable
           onPress={back}

@@ -6,6 +6,7 @@ import { Icon, Txt } from '@/ui/kit';
 import { colors, shadow } from '@/ui/theme';
 import { useLayout } from '@/ui/useLayout';
 import { BrandPanel } from './BrandPanel';
+import { PageTitle } from '@/ui/PageTitle';
 
 export type AuthScaffoldProps = {
   title: string;
@@ -37,6 +38,7 @@ export function AuthScaffold({ title, subtitle, children, footer, back = true }:
   const insets = useSafeAreaInsets();
   const heading = (
     <View style={styles.heading}>
+      <PageTitle title={title.replace(/\n/g, ' ')} />
       <Txt variant="display" accessibilityRole="header" style={isPhone ? undefined : styles.wideTitle}>
         {isPhone ? title : title.replace(/\n/g, ' ')}
       </Txt>
