@@ -7,6 +7,7 @@ import { api, ApiError } from '@/server/request';
 import type { AuthInputHandle } from '@/ui/AuthInput';
 import { GoldButton, Txt } from '@/ui/kit';
 import { EmailField } from './kit/EmailField';
+import { SwitchLine } from './kit/SwitchLine';
 import { AuthScaffold } from './kit/AuthScaffold';
 import { ErrorBox } from './kit/ErrorBox';
 import { isEmail } from './kit/isEmail';
@@ -49,13 +50,11 @@ export default function SignIn() {
       footer={
         <>
           <GoldButton label={busy ? 'Signing in…' : 'Sign in'} disabled={!ready} onPress={submit} />
-          <View style={styles.switch}>
-            <Txt variant="small">New to Kavora Seluna?</Txt>
-            <TextLink
-              label="Create account"
-              onPress={() => router.push({ pathname: '/auth/signup', params: { role } })}
-            />
-          </View>
+          <SwitchLine
+            question="New to Kavora Seluna?"
+            link="Create account"
+            onPress={() => router.push({ pathname: '/auth/signup', params: { role } })}
+          />
         </>
       }
     >
@@ -90,5 +89,4 @@ export default function SignIn() {
 
 const styles = StyleSheet.create({
   forgot: { alignItems: 'flex-end', marginTop: -4 },
-  switch: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
 });

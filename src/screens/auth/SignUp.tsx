@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { roleParam } from '@/core/session';
 import { api } from '@/server/request';
 import type { AuthInputHandle } from '@/ui/AuthInput';
@@ -8,12 +8,12 @@ import { GoldButton, Icon, Txt } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { AuthField } from './kit/AuthField';
 import { EmailField } from './kit/EmailField';
+import { SwitchLine } from './kit/SwitchLine';
 import { AuthScaffold } from './kit/AuthScaffold';
 import { ErrorBox } from './kit/ErrorBox';
 import { isEmail } from './kit/isEmail';
 import { mobileNumber } from './kit/mobileNumber';
 import { PasswordField } from './kit/PasswordField';
-import { TextLink } from './kit/TextLink';
 import { useAuthCall } from './kit/useAuthCall';
 
 const MIN_PASSWORD = 8;
@@ -92,13 +92,11 @@ export default function SignUp() {
             disabled={!ready}
             onPress={submit}
           />
-          <View style={styles.switch}>
-            <Txt variant="small">Already have an account?</Txt>
-            <TextLink
-              label="Sign in"
-              onPress={() => router.replace({ pathname: '/auth/signin', params: { role } })}
-            />
-          </View>
+          <SwitchLine
+            question="Already have an account?"
+            link="Sign in"
+            onPress={() => router.replace({ pathname: '/auth/signin', params: { role } })}
+          />
         </>
       }
     >
@@ -192,5 +190,4 @@ const styles = StyleSheet.create({
   danger: { color: colors.danger, marginTop: -6 },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   consentText: { flex: 1 },
-  switch: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
 });
