@@ -1,6 +1,8 @@
 // The production web build, shared by `npm start`, the browser tests and the web benchmark,
 // so all three measure and test the same thing.
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 /**
  * Runs `expo export` for the web into `outDir`. `--clear` is required: Metro's cache does not key
@@ -16,4 +18,30 @@ export function buildWeb(outDir, env = {}, { quiet = false, cwd, cacheDir } = {}
     env: { ...process.env, NODE_ENV: 'production', ...env },
   });
   if (r.status !== 0) throw new Error(`expo export failed (${r.status ?? r.signal})`);
+  for (const file of htmlFiles(outDir)) writeFileSync(file, paintFirst(readFileSync(file, 'utf8')));
+}
+
+function htmlFiles(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => join(dir, f));
+}
+
+const SCRIPTS = /(?:<script src="([^"]+)" defer><\/script>\s*)+/;
+
+/**
+ * A page that shows itself before the app (`ks-page`, see src/core/pageScript.ts) asks for the app's
+ * scripts only once it has painted: on a slow line the faces then do not share it with 270 KB of
+ * script, and the app still starts as soon as it arrives. Any other page asks for them at once.
+ * The scripts keep their order (`async = false`), as `defer` kept it.
+ */
+export function paintFirst(html) {
+  const block = html.match(SCRIPTS);
+  if (!block) return html;
+  const srcs = [...block[0].matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
+  const loader = `<script>(function(s){var d=document,h=d.documentElement;function go(){s.forEach(function(u){var e=d.createElement('script');e.src=u;e.async=false;d.body.appendChild(e)})}
+function later(){requestAnimationFrame(function(){setTimeout(go,0)})}
+if(!h.classList.contains('ks-page'))go();else if(h.classList.contains('ks-fonts'))later();else window.ksFontsIn=later})(${JSON.stringify(srcs)});</script>
+`;
+  return html.replace(block[0], loader);
 }

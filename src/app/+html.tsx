@@ -1,8 +1,10 @@
 // The document every pre-rendered page is written into (web only, rendered at build time in Node).
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
+import { pageScript } from '@/core/pageScript';
+import { pageFacts } from '@/core/prerender';
 import { fontFaces } from '@/ui/fontFaces';
-import { colors } from '@/ui/theme';
+import { BP, colors } from '@/ui/theme';
 
 const FACES = JSON.stringify(Object.keys(fontFaces));
 
@@ -10,11 +12,15 @@ const FACES = JSON.stringify(Object.keys(fontFaces));
 // waits for React's font check, so the page itself holds #root hidden until the browser has the faces.
 // A face that fails (or a stalled request, after 12 s, as the native loader allows) opens the gate
 // with system faces rather than leaving the window blank.
-const fontGate = `(function(){var d=document,h=d.documentElement;function open(){h.classList.add('ks-fonts')}
+const fontGate = `(function(){var d=document,h=d.documentElement;function open(){h.classList.add('ks-fonts');if(window.ksFontsIn)window.ksFontsIn()}
 if(!d.fonts||!d.fonts.load){open();return}var t=setTimeout(open,12000);
 Promise.all(${FACES}.map(function(f){return d.fonts.load('1em "'+f+'"').catch(function(){})})).then(function(){clearTimeout(t);open()})})();`;
 
-const css = `html,body{background-color:${colors.navy900}}html:not(.ks-fonts) #root{visibility:hidden}`;
+// The written page shows once the faces are in, if the page script allowed it (`ks-page`); otherwise
+// the window keeps the start-up spinner until the app has drawn the screen (`ks-live`).
+const css = `html,body{background-color:${colors.navy900}}html:not(.ks-fonts) #root,html:not(.ks-page):not(.ks-live) #root{visibility:hidden}
+html.ks-fonts:not(.ks-page):not(.ks-live) body::after{content:"";position:fixed;left:50%;top:50%;width:32px;height:32px;margin:-16px 0 0 -16px;border:3px solid ${colors.gold500};border-right-color:transparent;border-radius:50%;animation:ks-spin .75s linear infinite}
+@keyframes ks-spin{to{transform:rotate(360deg)}}@media (prefers-reduced-motion:reduce){html body::after{animation-duration:3s}}`;
 
 export default function Root({ children }: PropsWithChildren) {
   return (
@@ -31,7 +37,13 @@ export default function Root({ children }: PropsWithChildren) {
         {/* At the top of the body, where the @font-face rules injected into the head are already parsed. */}
         <script dangerouslySetInnerHTML={{ __html: fontGate }} />
         {children}
+        {/* Rendered after the app, so the facts gathered while the page was written are complete. */}
+        <PageScript />
       </body>
     </html>
   );
+}
+
+function PageScript() {
+  return <script dangerouslySetInnerHTML={{ __html: pageScript(pageFacts, BP.tablet) }} />;
 }

@@ -1,22 +1,25 @@
-import { useFonts } from 'expo-font';
-import { Slot } from 'expo-router';
+import { Slot, usePathname } from 'expo-router';
+import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RazorpayHost } from '@/server/RazorpayHost';
 import { DialogHost } from '@/ui/DialogHost';
-import { fontFaces } from '@/ui/fontFaces';
 import { PageTitle } from '@/ui/PageTitle';
 import { colors } from '@/ui/theme';
+import { useAppFonts } from '@/ui/useAppFonts';
+import { prerendering, startPage } from './prerender';
 import { SessionProvider, userKeyOf, useSession } from './session';
 import { StoreProvider } from './store';
 
 const fill = { flex: 1 } as const;
 
 export function RootLayout() {
-  // On the web the pre-rendered page carries the faces and holds itself navy until they are in
-  // (`src/app/+html.tsx`); this check then passes at once, so hydration matches the page.
-  const [loaded, error] = useFonts(fontFaces);
+  const [loaded, error] = useAppFonts();
+  useEffect(() => {
+    // The app has drawn its first screen over the pre-rendered page: the page may show itself now.
+    if (Platform.OS === 'web') document.documentElement.classList.add('ks-live');
+  }, []);
   // A font that cannot load must not leave the window blank for good: fall back to system faces.
   if (!loaded && !error) return <View style={[fill, { backgroundColor: colors.navy900 }]} />;
   return (
@@ -32,7 +35,12 @@ export function RootLayout() {
 }
 
 function Navigator() {
-  const { session, loading } = useSession();
+  const value = useSession();
+  const path = usePathname();
+  if (prerendering) startPage(path);
+  // Read through the value only in the browser: at build time reading it marks the page as personal.
+  const session = prerendering ? null : value.session;
+  const loading = value.loading;
   if (loading) {
     return (
       <View

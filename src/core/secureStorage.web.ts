@@ -13,6 +13,14 @@ function storage(): Storage | null {
 
 export const secureStorage = {
   get: async (key: string): Promise<string | null> => storage()?.getItem(key) ?? null,
+  /** localStorage answers at once, so the first frame already knows the session. */
+  peek: (key: string): string | null => {
+    try {
+      return storage()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  },
   set: async (key: string, value: string): Promise<void> => {
     const s = storage();
     if (!s) throw new Error('Storage is not available in this browser.');

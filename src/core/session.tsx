@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { bindTokens, TokenPair } from '@/server/authed';
+import { pageFacts, prerendering } from './prerender';
 import { secureStorage } from './secureStorage';
 
 export type Role = 'PARENT' | 'TUTOR';
@@ -89,13 +90,19 @@ type SessionValue = {
 const SessionContext = createContext<SessionValue | null>(null);
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [session, setSession] = useState<Session | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Where storage answers at once (the web), the session is known on the first frame and there is
+  // nothing to wait for; elsewhere it is read in the background behind the spinner.
+  const [boot] = useState(() =>
+    secureStorage.peek ? { stored: readSession(secureStorage.peek(SESSION_KEY)) } : null,
+  );
+  const [session, setSession] = useState<Session | null>(boot?.stored ?? null);
+  const [loading, setLoading] = useState(!boot);
   // The latest session, for the refresh write-back, which may arrive after a sign-out.
-  const current = useRef<Session | null>(null);
+  const current = useRef<Session | null>(boot?.stored ?? null);
   const touched = useRef(false);
 
   useEffect(() => {
+    if (boot) return;
     let live = true;
     secureStorage
       .get(SESSION_KEY)
@@ -112,7 +119,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [boot]);
 
   useEffect(() => {
     if (!session) {
@@ -143,7 +150,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     secureStorage.remove(SESSION_KEY).catch(() => {});
   }, []);
 
-  const value = useMemo(() => ({ session, loading, signIn, signOut }), [session, loading, signIn, signOut]);
+  const value = useMemo<SessionValue>(() => {
+    const v = { session, loading, signIn, signOut };
+    // A page written at build time knows no visitor: whatever shows the session must wait for the device.
+    if (prerendering) {
+      Object.defineProperty(v, 'session', {
+        get: () => {
+          pageFacts.hold = true;
+          return null;
+        },
+      });
+    }
+    return v;
+  }, [session, loading, signIn, signOut]);
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }
 

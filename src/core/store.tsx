@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Platform, AppState as RNAppState } from 'react-native';
 import { newId } from './ids';
+import { pageFacts, prerendering } from './prerender';
 import { initial } from './initial';
 import { AppState, Change } from './records';
 import { Identity, sameIdentity, Snapshot, StoreEngine } from './storeCore';
@@ -74,16 +75,25 @@ export function StoreProvider({ userKey, name, email, phone, children }: Props) 
     };
   }, [engine]);
 
-  const value = useMemo<StoreValue>(
-    () => ({
+  const value = useMemo<StoreValue>(() => {
+    const v = {
       state: current.state,
       ready: current.ready,
       update: engine.update,
       reset: engine.reset,
       uid: newId,
-    }),
-    [current.state, current.ready, engine],
-  );
+    };
+    // A page written at build time has only the seed: a page that shows the document must wait for the device.
+    if (prerendering) {
+      Object.defineProperty(v, 'state', {
+        get: () => {
+          pageFacts.hold = true;
+          return current.state;
+        },
+      });
+    }
+    return v;
+  }, [current.state, current.ready, engine]);
   return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
 }
 

@@ -16,7 +16,9 @@ const TABS: [name: string, title: string, icon: IconName][] = [
 /** The family's five tabs; "Bookings" carries the count of invoices still due. */
 export function ParentTabs() {
   const screenOptions = useTabOptions();
-  const due = dueInvoices(useStore().state);
+  const store = useStore();
+  // Until the account's own document is read, the seed's count would be a wrong number.
+  const due = store.ready ? dueInvoices(store.state) : 0;
   return (
     <Tabs screenOptions={screenOptions}>
       {TABS.map(([name, title, icon]) => {

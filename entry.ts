@@ -1,0 +1,15 @@
+// The app's entry: expo-router's own (`expo-router/entry`), with two changes for the web.
+import '@expo/metro-runtime';
+import { startTransition } from 'react';
+import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+
+if (process.env.EXPO_OS === 'web') {
+  // The pre-rendered page is a first paint, not markup to adopt: it was written without the
+  // visitor's session, so the app draws its own tree over it instead of hydrating it.
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = false;
+  // A transition lets React draw the first screen in slices, so input is never blocked for long.
+  startTransition(() => renderRootComponent(App));
+} else {
+  renderRootComponent(App);
+}
