@@ -28,7 +28,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.web.ts', '<rootDir>/src/**/*.test.web.tsx'],
       testPathIgnorePatterns: ignore,
       modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
-      moduleNameMapper: alias,
+      // As in the web build (metro.config.js): drawings are plain DOM SVG.
+      moduleNameMapper: { ...alias, '^react-native-svg$': '<rootDir>/src/ui/webSvg.tsx' },
       setupFiles: ['<rootDir>/jest/setup.web.ts'],
       transform: mjs,
       transformIgnorePatterns,

@@ -11,7 +11,8 @@ config.resolver.assetExts.push('woff2');
 const webSvg = path.join(__dirname, 'src/ui/webSvg.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: webSvg };
+  if (platform === 'web' && moduleName === 'react-native-svg')
+    return { type: 'sourceFile', filePath: webSvg };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -32,7 +32,7 @@ describe('the production server', () => {
     expect(page.headers.get('cache-control')).toBe('no-cache');
     expect(page.headers.get('content-encoding')).toBe('br');
     const html = await page.text();
-    const script = html.match(/<script src="(\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js)"/)?.[1];
+    const script = html.match(/"(\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js)"/)?.[1];
     const font = html.match(/<link rel="preload" href="([^"]+\.woff2)"/)?.[1];
     expect(script && font).toBeTruthy();
 
@@ -95,6 +95,47 @@ describe('the production server', () => {
     await page.waitForLoadState('networkidle');
     await shown(page, 'Learn Better. Grow Further.').waitFor();
     expect(fromNetwork).toEqual(['/auth']);
+    await page.context().close();
+  });
+});
+
+describe('pages before the app has loaded', () => {
+  const rootVisibility = (page: Page) =>
+    page.evaluate(() => getComputedStyle(document.getElementById('root')!).visibility);
+
+  test('a signed-out visitor to "/" is sent to the welcome page, which shows without the app', async () => {
+    const page = await freshPage(browser, 390, 844);
+    await page.route(/\/_expo\/static\/js\//, (r) => r.abort());
+    await page.goto(WEB_URL + '/');
+    await page.waitForURL(/\/auth$/);
+    await shown(page, 'Learn Better. Grow Further.').waitFor();
+    await page.context().close();
+  });
+
+  test('a returning family sees its home at once; a page of its own data waits for the app', async () => {
+    const page = await freshPage(browser, 390, 844);
+    await signInAs(page, PARENT);
+    const scripts = /\/_expo\/static\/js\//;
+    await page.route(scripts, (r) => r.abort());
+    await page.goto(WEB_URL + '/');
+    await shown(page, 'Bookings').waitFor();
+    expect(await rootVisibility(page)).toBe('visible');
+
+    await page.goto(WEB_URL + '/search');
+    await page.waitForTimeout(500);
+    expect(await rootVisibility(page)).toBe('hidden');
+    await page.unroute(scripts);
+    await page.reload();
+    await shown(page, 'Find a tutor').waitFor();
+    await page.context().close();
+  });
+
+  test('a desktop window waits for the app rather than show the phone layout', async () => {
+    const page = await freshPage(browser, 1280, 800);
+    await page.route(/\/_expo\/static\/js\//, (r) => r.abort());
+    await page.goto(WEB_URL + '/auth');
+    await page.waitForTimeout(500);
+    expect(await rootVisibility(page)).toBe('hidden');
     await page.context().close();
   });
 });

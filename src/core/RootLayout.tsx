@@ -9,6 +9,7 @@ import { PageTitle } from '@/ui/PageTitle';
 import { colors } from '@/ui/theme';
 import { useAppFonts } from '@/ui/useAppFonts';
 import { prerendering, startPage } from './prerender';
+import { replayEarlyTap } from './replayEarlyTap';
 import { SessionProvider, userKeyOf, useSession } from './session';
 import { StoreProvider } from './store';
 
@@ -17,8 +18,12 @@ const fill = { flex: 1 } as const;
 export function RootLayout() {
   const [loaded, error] = useAppFonts();
   useEffect(() => {
-    // The app has drawn its first screen over the pre-rendered page: the page may show itself now.
-    if (Platform.OS === 'web') document.documentElement.classList.add('ks-live');
+    // The app has drawn its first screen over the pre-rendered page: the page may show itself now,
+    // and a tap made on the page before the app was there gets its answer.
+    if (Platform.OS === 'web') {
+      document.documentElement.classList.add('ks-live');
+      replayEarlyTap();
+    }
   }, []);
   // A font that cannot load must not leave the window blank for good: fall back to system faces.
   if (!loaded && !error) return <View style={[fill, { backgroundColor: colors.navy900 }]} />;

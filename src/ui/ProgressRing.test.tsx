@@ -21,7 +21,7 @@ describe('ProgressRing', () => {
     );
     expect(screen.getByText('64%')).toHaveStyle({ fontSize: 20 });
     expect(screen.getByText('9/9')).toHaveStyle({ fontSize: 16 });
-    expect(screen.getByRole('progressbar', { name: '64%' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('progressbar', { name: '64%' })).toHaveAccessibilityValue({
       min: 0,
       max: 100,
       now: 64,

@@ -34,9 +34,11 @@ export function ProgressRing({ value, label, size = 92, stroke = 10, style }: Pr
     <View
       style={[{ width: size, height: size }, style]}
       accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={text}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(pct) }}
+      role="progressbar"
+      aria-label={text}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(pct)}
     >
       <Svg width={size} height={size}>
         <Defs>

@@ -7,6 +7,4 @@ import { fontFaces } from './fontFaces';
  * ships without the font loader.
  */
 export const useAppFonts: () => [boolean, Error | null] =
-  typeof window === 'undefined'
-    ? () => require('expo-font').useFonts(fontFaces)
-    : () => [true, null];
+  typeof window === 'undefined' ? () => require('expo-font').useFonts(fontFaces) : () => [true, null];

@@ -10,7 +10,11 @@ type ElementProps = { children?: ReactNode; [prop: string]: unknown };
 
 function element(tag: string, name: string) {
   const Element = forwardRef<unknown, ElementProps>(function SvgElement(props, ref) {
-    return unstable_createElement(tag, { ...props, ref });
+    // The native way of marking a drawing decorative; the browser's is aria-hidden.
+    const { accessibilityElementsHidden, importantForAccessibility, ...rest } = props;
+    const hidden =
+      accessibilityElementsHidden === true || importantForAccessibility === 'no-hide-descendants';
+    return unstable_createElement(tag, hidden ? { ...rest, 'aria-hidden': true, ref } : { ...rest, ref });
   });
   Element.displayName = name;
   return Element;
