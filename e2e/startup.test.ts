@@ -47,7 +47,7 @@ describe('first start in a fresh browser', () => {
     await page.waitForTimeout(300);
     // Nothing but the navy window while the faces are held back.
     expect(await page.evaluate(() => document.body.innerText.trim())).toBe('');
-    // The page holds the pre-rendered (and possibly already hydrated) app hidden on the navy window.
+    // The page holds the pre-rendered page (and the app, if it has drawn already) hidden on the navy window.
     expect(
       await page.evaluate(() => [
         getComputedStyle(document.body).backgroundColor,
