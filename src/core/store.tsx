@@ -83,7 +83,7 @@ export function StoreProvider({ userKey, name, email, phone, children }: Props) 
       reset: engine.reset,
       uid: newId,
     };
-    // A page written at build time has only the seed: a page that shows the document must wait for the device.
+    // A page written at build time has only the first-use document: a page that shows it must wait for the device.
     if (prerendering) {
       Object.defineProperty(v, 'state', {
         get: () => {

@@ -17,7 +17,7 @@ const TABS: [name: string, title: string, icon: IconName][] = [
 export function ParentTabs() {
   const screenOptions = useTabOptions();
   const store = useStore();
-  // Until the account's own document is read, the seed's count would be a wrong number.
+  // Until the account's own document is read, the first-use document's count would be a wrong number.
   const due = store.ready ? dueInvoices(store.state) : 0;
   return (
     <Tabs screenOptions={screenOptions}>
