@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', '.data/', 'coverage/', 'expo-env.d.ts', '**/*.js', '**/*.mjs', '!e2e/**/*.mjs', '!scripts/**/*.mjs'] },
+  { ignores: ['node_modules/', '.scratch/', 'dist/', '.expo/', '.data/', 'coverage/', 'expo-env.d.ts', '**/*.js', '**/*.mjs', '!e2e/**/*.mjs', '!scripts/**/*.mjs'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx,mjs}'],

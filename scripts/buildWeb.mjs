@@ -18,7 +18,9 @@ export function buildWeb(outDir, env = {}, { quiet = false, cwd, cacheDir } = {}
     env: { ...process.env, NODE_ENV: 'production', ...env },
   });
   if (r.status !== 0) throw new Error(`expo export failed (${r.status ?? r.signal})`);
-  for (const file of htmlFiles(outDir)) writeFileSync(file, paintFirst(readFileSync(file, 'utf8')));
+  for (const file of htmlFiles(outDir)) {
+    writeFileSync(file, paintFirst(withAreaChunks(readFileSync(file, 'utf8'), outDir)));
+  }
 }
 
 function htmlFiles(dir) {
@@ -28,6 +30,39 @@ function htmlFiles(dir) {
 }
 
 const SCRIPTS = /(?:<script src="([^"]+)" defer><\/script>\s*)+/;
+const SHARED = /\/(entry|__common|__expo-metro-runtime)-[^/]*\.js$/;
+const LAYOUT = /\/_layout-[^/]*\.js$/;
+const CHUNK_PATH = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g;
+
+/**
+ * Expo lists a page's route and layout chunks, not the chunks those import: a route that takes its
+ * screen from an area module (src/core/lazyExport.ts) would fetch the area only once the app runs,
+ * one round trip later. List what the route's chunk imports, and what those import, ahead of the
+ * entry, so the screen is there on the first frame. Layouts are not read: what they split off
+ * (the checkout sheet) waits until it is used. Nor are the entry, which names every route's chunk,
+ * and the shared chunk.
+ */
+export function withAreaChunks(html, outDir) {
+  const block = html.match(SCRIPTS);
+  if (!block) return html;
+  const tags = [...block[0].matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const listed = new Set(tags.map((t) => t[1]));
+  const found = [];
+  const queue = [...listed].filter((src) => !SHARED.test(src) && !LAYOUT.test(src));
+  while (queue.length) {
+    const src = queue.shift();
+    for (const [, path] of readFileSync(join(outDir, src), 'utf8').matchAll(CHUNK_PATH)) {
+      if (listed.has(path) || SHARED.test(path)) continue;
+      listed.add(path);
+      found.push(path);
+      queue.push(path);
+    }
+  }
+  if (!found.length) return html;
+  const entry = tags.find((t) => /\/entry-[^/]*\.js$/.test(t[1])) ?? tags[tags.length - 1];
+  const extra = found.map((src) => `<script src="${src}" defer></script>`).join('');
+  return html.replace(entry[0], extra + entry[0]);
+}
 
 /**
  * A page that shows itself before the app (`ks-page`, see src/core/pageScript.ts) asks for the app's

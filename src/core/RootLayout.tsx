@@ -1,9 +1,9 @@
 import { Slot, usePathname } from 'expo-router';
 import { useEffect } from 'react';
-import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { RazorpayHost } from '@/server/RazorpayHost';
+import { CheckoutHost } from '@/server/CheckoutHost';
+import { AppStatusBar } from '@/ui/AppStatusBar';
 import { DialogHost } from '@/ui/DialogHost';
 import { PageTitle } from '@/ui/PageTitle';
 import { colors } from '@/ui/theme';
@@ -30,10 +30,10 @@ export function RootLayout() {
   return (
     <SafeAreaProvider style={{ backgroundColor: colors.ivory }}>
       <SessionProvider>
-        <StatusBar style="light" />
+        <AppStatusBar />
         <Navigator />
         <DialogHost />
-        <RazorpayHost />
+        <CheckoutHost />
       </SessionProvider>
     </SafeAreaProvider>
   );

@@ -3,7 +3,9 @@ import { Linking, Text } from 'react-native';
 import type { Session } from '@/core/session';
 import { alert } from '@/ui/alert';
 import { bindTokens } from './authed';
+import { CheckoutHost } from './CheckoutHost';
 import { monetizationApi } from './monetization';
+import { SHEET_WAIT_MS } from './openCheckout';
 import { RazorpayHost } from './RazorpayHost';
 import { UNREACHABLE } from './request';
 import { PaymentOutcome, PaymentRequest, useCheckout } from './useCheckout';
@@ -66,10 +68,10 @@ beforeEach(() => {
   };
 });
 
-const mount = (host = true) =>
+const mount = (host: 'sheet' | 'on demand' | 'none' = 'sheet') =>
   render(
     <>
-      {host ? <RazorpayHost /> : null}
+      {host === 'sheet' ? <RazorpayHost /> : host === 'on demand' ? <CheckoutHost /> : null}
       <Payer />
     </>,
   );
@@ -242,9 +244,21 @@ test.each<[string, () => void, (() => Promise<void>) | null, string, string]>([
   expect(screen.getByText('idle')).toBeTruthy();
 });
 
+test('the sheet is drawn on the first payment and takes it', async () => {
+  mount('on demand');
+  expect(screen.queryByTestId('checkout-webview')).toBeNull();
+  const p = await start();
+  await post({ type: 'success', data: SUCCESS });
+  expect(await settle(p)).toEqual({ ok: true, order: ORDER });
+});
+
 test('without a sheet on screen the payment is not completed', async () => {
-  mount(false);
-  expect(await settle(await start())).toEqual({ ok: false });
+  jest.useFakeTimers();
+  mount('none');
+  const p = await start();
+  await act(() => jest.advanceTimersByTimeAsync(SHEET_WAIT_MS));
+  jest.useRealTimers();
+  expect(await settle(p)).toEqual({ ok: false });
   expect(alertMock.mock.calls).toEqual([
     ['Payment not completed', 'Payment screen is not ready. Please try again.'],
   ]);

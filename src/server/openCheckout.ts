@@ -27,20 +27,56 @@ export type PendingCheckout = {
 
 type Sheet = (pending: PendingCheckout) => void;
 
+/** How long a first payment waits for the sheet's code to arrive before it gives up. */
+export const SHEET_WAIT_MS = 10_000;
+
 let sheet: Sheet | null = null;
+let wanted = false;
+const wantListeners = new Set<() => void>();
+const waiting = new Set<(next: Sheet) => void>();
 
 /** The checkout sheet registers itself here; the returned function unregisters it. */
 export function registerCheckoutSheet(next: Sheet): () => void {
   sheet = next;
+  waiting.forEach((take) => take(next));
+  waiting.clear();
   return () => {
     if (sheet === next) sheet = null;
   };
 }
 
+/** True once a payment has been asked for; from then on the sheet stays drawn (CheckoutHost). */
+export const sheetWanted = (): boolean => wanted;
+
+export function subscribeSheetWanted(listener: () => void): () => void {
+  wantListeners.add(listener);
+  return () => wantListeners.delete(listener);
+}
+
+// The sheet's code is fetched on the first payment, not with every page.
+function sheetReady(): Promise<Sheet> {
+  if (sheet) return Promise.resolve(sheet);
+  if (!wanted) {
+    wanted = true;
+    wantListeners.forEach((l) => l());
+  }
+  return new Promise((resolve, reject) => {
+    const take = (next: Sheet) => {
+      clearTimeout(timer);
+      resolve(next);
+    };
+    const timer = setTimeout(() => {
+      waiting.delete(take);
+      reject(new Error(NOT_READY));
+    }, SHEET_WAIT_MS);
+    waiting.add(take);
+  });
+}
+
 export function openCheckout(options: CheckoutOptions): Promise<GatewayResponse> {
-  const target = sheet;
-  if (!target) return Promise.reject(new Error(NOT_READY));
-  return new Promise<GatewayResponse>((resolve, reject) => target({ options, resolve, reject }));
+  return sheetReady().then(
+    (target) => new Promise<GatewayResponse>((resolve, reject) => target({ options, resolve, reject })),
+  );
 }
 
 export type PageEvent =

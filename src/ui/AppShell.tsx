@@ -1,7 +1,11 @@
-import { ReactNode } from 'react';
+import { ReactNode, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Sidebar } from './Sidebar';
+import { lazyExport } from '@/core/lazyExport';
+import { colors, SIDEBAR_W } from './theme';
 import { useLayout } from './useLayout';
+
+// Only desktop windows draw the sidebar; phones never fetch it or the menus behind it.
+const Sidebar = lazyExport(() => import('./Sidebar'), 'Sidebar');
 
 /**
  * Frames the signed-in groups; on desktop widths the sidebar stands at the left.
@@ -12,7 +16,11 @@ export function AppShell({ children }: { children: ReactNode }) {
   const { sidebar } = useLayout();
   return (
     <View style={styles.row}>
-      {sidebar ? <Sidebar /> : null}
+      {sidebar ? (
+        <Suspense fallback={<View style={styles.placeholder} />}>
+          <Sidebar />
+        </Suspense>
+      ) : null}
       <View style={styles.screens}>{children}</View>
     </View>
   );
@@ -20,5 +28,7 @@ export function AppShell({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
+  // Holds the sidebar's place while it loads, so the screens do not shift when it arrives.
+  placeholder: { width: SIDEBAR_W, height: '100%', backgroundColor: colors.navy900 },
   screens: { flex: 1, minWidth: 0 },
 });

@@ -1,5 +1,26 @@
-import { render } from '@testing-library/react-native';
-import { Icon, IconName, icons } from './Icon';
+import { act, render } from '@testing-library/react-native';
+import { glyphs } from './glyphs';
+import { Icon, IconName } from './Icon';
+import { moreGlyphs } from './moreGlyphs';
+
+const icons = { ...glyphs, ...moreGlyphs };
+
+// As on a page that does not carry the chunk of the further glyphs, until `mockAtHand` is set.
+let mockAtHand = false;
+jest.mock('@/core/lazyExport', () => {
+  const actual = jest.requireActual('@/core/lazyExport');
+  return { importedNow: (p: Promise<unknown>) => (mockAtHand ? actual.importedNow(p) : undefined) };
+});
+
+// First in the file: nothing has asked for the further glyphs yet.
+test('a glyph still on its way keeps its place, then is drawn; the core set never waits', async () => {
+  const { toJSON } = render(<Icon name="heart" size={30} />);
+  expect(toJSON()).toMatchObject({ type: 'View', props: { style: { width: 30, height: 30 } } });
+  expect(JSON.stringify(render(<Icon name="home" />).toJSON())).toContain('RNSVGPath');
+  await act(async () => {});
+  expect(JSON.stringify(toJSON())).toContain('RNSVGPath');
+  mockAtHand = true;
+});
 
 // Every name the screens use.
 const NAMES = [
@@ -72,8 +93,9 @@ const NAMES = [
 ] as const satisfies readonly IconName[];
 
 describe('Icon', () => {
-  it('has a distinct glyph for every name', () => {
+  it('has a distinct glyph for every name, in one set only', () => {
     expect(Object.keys(icons).sort()).toEqual([...NAMES].sort());
+    expect(Object.keys(glyphs).length + Object.keys(moreGlyphs).length).toBe(NAMES.length);
     expect(new Set(Object.values(icons)).size).toBe(NAMES.length);
   });
 

@@ -1,7 +1,7 @@
 import Tabs from 'expo-router/js-tabs';
 import { useStore } from '@/core/store';
 import type { IconName } from './Icon';
-import { dueInvoices } from './menus';
+import { dueInvoices } from './dueInvoices';
 import { tabIcon } from './tabIcon';
 import { useTabOptions } from './useTabOptions';
 

@@ -2,6 +2,7 @@
 import type { AppState } from '@/core/records';
 import type { Role } from '@/core/session';
 import { canTeach, completion } from '@/rules/readiness';
+import { dueInvoices } from './dueInvoices';
 import type { IconName } from './Icon';
 
 export type MenuItem = {
@@ -22,9 +23,6 @@ type MenuState = Pick<
   AppState,
   'invoices' | 'notices' | 'subscription' | 'tutorProfile' | 'availability' | 'bank' | 'agreementAcceptedAt'
 >;
-
-export const dueInvoices = (state: Pick<AppState, 'invoices'>): number =>
-  state.invoices.filter((i) => i.status === 'Due').length;
 
 export const unreadNotices = (state: Pick<AppState, 'notices'>): number =>
   state.notices.filter((n) => !n.read).length;

@@ -1,1 +1,3 @@
-export { default } from '@/screens/family/Children';
+import { lazyExport } from '@/core/lazyExport';
+
+export default lazyExport(() => import('@/screens/family/familyScreens'), 'Children');

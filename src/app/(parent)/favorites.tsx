@@ -1,1 +1,3 @@
-export { default } from '@/screens/family/Favorites';
+import { lazyExport } from '@/core/lazyExport';
+
+export default lazyExport(() => import('@/screens/family/familyScreens'), 'Favorites');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/family/Payments';
+import { lazyExport } from '@/core/lazyExport';
+
+export default lazyExport(() => import('@/screens/family/familyScreens'), 'Payments');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/auth/Forgot';
+import { lazyExport } from '@/core/lazyExport';
+
+export default lazyExport(() => import('@/screens/auth/authScreens'), 'Forgot');

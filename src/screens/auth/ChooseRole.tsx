@@ -2,7 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Role } from '@/core/session';
-import { GoldButton, Icon, IconName, Txt } from '@/ui/kit';
+import { GoldButton } from '@/ui/GoldButton';
+import { Icon, IconName } from '@/ui/Icon';
+import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius, shadow } from '@/ui/theme';
 import { AuthScaffold } from './kit/AuthScaffold';
 

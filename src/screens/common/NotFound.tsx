@@ -1,7 +1,10 @@
 import { usePathname, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fonts, GoldButton, Logo, radius, shadow, Txt } from '@/ui/kit';
+import { GoldButton } from '@/ui/GoldButton';
+import { Logo } from '@/ui/Logo';
+import { Txt } from '@/ui/Txt';
+import { colors, fonts, radius, shadow } from '@/ui/theme';
 
 /** Any address that matches no page. Home sends each visitor on to their own start by the role guards. */
 export default function NotFound() {

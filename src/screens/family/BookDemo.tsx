@@ -8,21 +8,18 @@ import { useStore } from '@/core/store';
 import { demoFeeFor } from '@/rules/plans';
 import { monetizationApi } from '@/server/monetization';
 import { useCheckout } from '@/server/useCheckout';
-import {
-  Avatar,
-  Badge,
-  Card,
-  Chip,
-  Choices,
-  colors,
-  Columns,
-  Field,
-  fonts,
-  inr,
-  Screen,
-  Txt,
-  useSideBySide,
-} from '@/ui/kit';
+import { Avatar } from '@/ui/Avatar';
+import { Badge } from '@/ui/Badge';
+import { Card } from '@/ui/Card';
+import { Chip } from '@/ui/Chip';
+import { Choices } from '@/ui/Choices';
+import { Columns } from '@/ui/Columns';
+import { Field } from '@/ui/Field';
+import { Screen } from '@/ui/Screen';
+import { Txt } from '@/ui/Txt';
+import { inr } from '@/ui/inr';
+import { colors, fonts } from '@/ui/theme';
+import { useSideBySide } from '@/ui/useSideBySide';
 import { DayTiles } from './bookDemo/DayTiles';
 import { bookDemo, DemoChoice, demoOrderDetails } from './bookDemo/demoBooking';
 import { demoDays } from './bookDemo/demoDays';

@@ -5,22 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tutorById } from '@/core/catalogue';
 import { dateLabel } from '@/core/dates';
 import { useStore } from '@/core/store';
-import {
-  Avatar,
-  colors,
-  fonts,
-  GoldButton,
-  gradientEnd,
-  gradients,
-  gradientStart,
-  Icon,
-  IconName,
-  inr,
-  OutlineButton,
-  radius,
-  Txt,
-  useLayout,
-} from '@/ui/kit';
+import { Avatar } from '@/ui/Avatar';
+import { GoldButton } from '@/ui/GoldButton';
+import { Icon, IconName } from '@/ui/Icon';
+import { OutlineButton } from '@/ui/OutlineButton';
+import { Txt } from '@/ui/Txt';
+import { inr } from '@/ui/inr';
+import { colors, fonts, gradientEnd, gradients, gradientStart, radius } from '@/ui/theme';
+import { useLayout } from '@/ui/useLayout';
 
 function Row({ icon, text }: { icon: IconName; text: string }) {
   return (

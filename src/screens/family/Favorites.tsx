@@ -1,7 +1,10 @@
 import { useRouter } from 'expo-router';
 import { tutors } from '@/core/catalogue';
 import { useStore } from '@/core/store';
-import { Empty, GoldButton, Grid, Screen } from '@/ui/kit';
+import { Empty } from '@/ui/Empty';
+import { GoldButton } from '@/ui/GoldButton';
+import { Grid } from '@/ui/Grid';
+import { Screen } from '@/ui/Screen';
 import { TutorCard } from './TutorCard';
 
 export default function Favorites() {

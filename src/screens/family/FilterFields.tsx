@@ -1,7 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BOARDS, SUBJECTS } from '@/core/catalogue';
 import { BUDGETS, CLASS_OPTIONS, FilterSet, GENDERS } from '@/rules/tutorSearch';
-import { Choices, colors, Icon, Txt } from '@/ui/kit';
+import { Choices } from '@/ui/Choices';
+import { Icon } from '@/ui/Icon';
+import { Txt } from '@/ui/Txt';
+import { colors } from '@/ui/theme';
 
 export type FilterFieldsProps = { value: FilterSet; onChange: (next: FilterSet) => void };
 

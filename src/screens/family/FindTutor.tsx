@@ -12,7 +12,14 @@ import {
   SearchMode,
   startFromParams,
 } from '@/rules/tutorSearch';
-import { Card, Chip, colors, Container, Empty, Grid, Txt, useLayout } from '@/ui/kit';
+import { Card } from '@/ui/Card';
+import { Chip } from '@/ui/Chip';
+import { Container } from '@/ui/Container';
+import { Empty } from '@/ui/Empty';
+import { Grid } from '@/ui/Grid';
+import { Txt } from '@/ui/Txt';
+import { colors } from '@/ui/theme';
+import { useLayout } from '@/ui/useLayout';
 import { FilterFields } from './FilterFields';
 import { FilterChipRow } from './findTutor/FilterChipRow';
 import { FilterSheet } from './findTutor/FilterSheet';

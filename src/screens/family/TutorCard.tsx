@@ -1,7 +1,15 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Tutor } from '@/core/catalogue';
-import { Avatar, Badge, Card, colors, GoldButton, Icon, inr, Stars, Txt } from '@/ui/kit';
+import { Avatar } from '@/ui/Avatar';
+import { Badge } from '@/ui/Badge';
+import { Card } from '@/ui/Card';
+import { GoldButton } from '@/ui/GoldButton';
+import { Icon } from '@/ui/Icon';
+import { Stars } from '@/ui/Stars';
+import { Txt } from '@/ui/Txt';
+import { inr } from '@/ui/inr';
+import { colors } from '@/ui/theme';
 import { useFavorite } from './useFavorite';
 
 export type TutorCardProps = { tutor: Tutor; compact?: boolean };

@@ -3,24 +3,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Tutor, tutorById } from '@/core/catalogue';
 import { useStore } from '@/core/store';
-import {
-  Card,
-  colors,
-  CONTENT_MAX,
-  Container,
-  Empty,
-  fonts,
-  GoldButton,
-  Icon,
-  IconName,
-  inr,
-  NavyHeader,
-  OutlineButton,
-  shadow,
-  shareText,
-  Txt,
-  useLayout,
-} from '@/ui/kit';
+import { Card } from '@/ui/Card';
+import { Container } from '@/ui/Container';
+import { Empty } from '@/ui/Empty';
+import { GoldButton } from '@/ui/GoldButton';
+import { Icon, IconName } from '@/ui/Icon';
+import { NavyHeader } from '@/ui/NavyHeader';
+import { OutlineButton } from '@/ui/OutlineButton';
+import { Txt } from '@/ui/Txt';
+import { inr } from '@/ui/inr';
+import { shareText } from '@/ui/shareText';
+import { colors, CONTENT_MAX, fonts, shadow } from '@/ui/theme';
+import { useLayout } from '@/ui/useLayout';
 import { Details } from './tutorProfile/Details';
 import { Identity } from './tutorProfile/Identity';
 import { ModeBadge } from './tutorProfile/ModeBadge';

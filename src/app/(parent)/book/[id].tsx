@@ -1,1 +1,3 @@
-export { default } from '@/screens/family/BookDemo';
+import { lazyExport } from '@/core/lazyExport';
+
+export default lazyExport(() => import('@/screens/family/familyScreens'), 'BookDemo');

@@ -1,7 +1,8 @@
 import { ReactNode, Ref, useCallback, useRef, useState } from 'react';
 import { NativeSyntheticEvent, Pressable, StyleSheet, TargetedEvent, View } from 'react-native';
 import { AuthInput, AuthInputHandle, AuthInputProps } from '@/ui/AuthInput';
-import { Icon, IconName, Txt } from '@/ui/kit';
+import { Icon, IconName } from '@/ui/Icon';
+import { Txt } from '@/ui/Txt';
 import { colors, radius } from '@/ui/theme';
 
 export type AuthFieldProps = Omit<AuthInputProps, 'ref' | 'style'> & {

@@ -1,6 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Icon, IconName, Logo, Txt, Wordmark } from '@/ui/kit';
+import { Avatar } from '@/ui/Avatar';
+import { Icon, IconName } from '@/ui/Icon';
+import { Logo } from '@/ui/Logo';
+import { Txt } from '@/ui/Txt';
+import { Wordmark } from '@/ui/Wordmark';
 import { colors, fonts, gradientEnd, gradients, gradientStart } from '@/ui/theme';
 import { useLayout } from '@/ui/useLayout';
 

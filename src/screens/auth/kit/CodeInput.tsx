@@ -1,7 +1,7 @@
 import { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthInput, AuthInputHandle } from '@/ui/AuthInput';
-import { Txt } from '@/ui/kit';
+import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius } from '@/ui/theme';
 
 export const CODE_LENGTH = 6;

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon, Txt } from '@/ui/kit';
+import { Icon } from '@/ui/Icon';
+import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius } from '@/ui/theme';
 
 /** The code a test server would have e-mailed, offered as a tap-to-fill hint; nothing without one. */

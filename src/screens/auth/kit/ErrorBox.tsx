@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Txt } from '@/ui/kit';
+import { Icon } from '@/ui/Icon';
+import { Txt } from '@/ui/Txt';
 import { colors, radius } from '@/ui/theme';
 
 /** The sign-in screens' error panel; nothing without a text. */

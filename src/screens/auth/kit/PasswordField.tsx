@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Txt } from '@/ui/kit';
+import { Txt } from '@/ui/Txt';
 import { colors, fonts } from '@/ui/theme';
 import { AuthField, AuthFieldProps } from './AuthField';
 

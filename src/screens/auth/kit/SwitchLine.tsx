@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Txt } from '@/ui/kit';
+import { Txt } from '@/ui/Txt';
 import { TextLink } from './TextLink';
 
 /** The centred "question + link" line under an account form's button. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Txt } from '@/ui/kit';
+import { Txt } from '@/ui/Txt';
 import { colors, fonts } from '@/ui/theme';
 
 export type TextLinkProps = {

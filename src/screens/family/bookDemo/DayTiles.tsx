@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import { colors, fonts, radius, Txt } from '@/ui/kit';
+import { Txt } from '@/ui/Txt';
+import { colors, fonts, radius } from '@/ui/theme';
 import type { DemoDay } from './demoDays';
 
 export function DayTiles({

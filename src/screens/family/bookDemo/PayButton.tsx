@@ -1,4 +1,5 @@
-import { GoldButton, inr } from '@/ui/kit';
+import { GoldButton } from '@/ui/GoldButton';
+import { inr } from '@/ui/inr';
 
 export function PayButton({
   fee,

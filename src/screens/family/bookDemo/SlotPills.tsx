@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors, fonts, radius, Txt } from '@/ui/kit';
+import { Txt } from '@/ui/Txt';
+import { colors, fonts, radius } from '@/ui/theme';
 
 /** One choice among the slots; they behave as a radio group. */
 export function SlotPills({

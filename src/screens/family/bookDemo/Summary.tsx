@@ -2,7 +2,11 @@ import { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { dateLabel } from '@/core/dates';
 import type { Child, Mode } from '@/core/records';
-import { Card, colors, Icon, IconName, inr, Txt } from '@/ui/kit';
+import { Card } from '@/ui/Card';
+import { Icon, IconName } from '@/ui/Icon';
+import { Txt } from '@/ui/Txt';
+import { inr } from '@/ui/inr';
+import { colors } from '@/ui/theme';
 
 const NEXT = [
   'The tutor confirms within a few hours',

@@ -1,6 +1,6 @@
 import { ScrollView } from 'react-native';
 import type { FilterSet } from '@/rules/tutorSearch';
-import { Chip } from '@/ui/kit';
+import { Chip } from '@/ui/Chip';
 
 const SHOWN: [keyof FilterSet, string][] = [
   ['classLevel', 'Class'],

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { DEFAULT_FILTERS, FilterSet } from '@/rules/tutorSearch';
-import { GoldButton, OutlineButton, Sheet } from '@/ui/kit';
+import { GoldButton } from '@/ui/GoldButton';
+import { OutlineButton } from '@/ui/OutlineButton';
+import { Sheet } from '@/ui/Sheet';
 import { FilterFields } from '../FilterFields';
 
 export type FilterSheetProps = {

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { MODES, SearchMode } from '@/rules/tutorSearch';
-import { Chip, IconName } from '@/ui/kit';
+import { Chip } from '@/ui/Chip';
+import { IconName } from '@/ui/Icon';
 
 const ICONS: Record<SearchMode, IconName | undefined> = { All: undefined, Home: 'home', Online: 'video' };
 

@@ -1,6 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AuthInput } from '@/ui/AuthInput';
-import { colors, fonts, Icon, NavyHeader, radius, Txt, useLayout } from '@/ui/kit';
+import { Icon } from '@/ui/Icon';
+import { NavyHeader } from '@/ui/NavyHeader';
+import { Txt } from '@/ui/Txt';
+import { colors, fonts, radius } from '@/ui/theme';
+import { useLayout } from '@/ui/useLayout';
 
 export type SearchHeaderProps = {
   text: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { SORTS, SortOrder } from '@/rules/tutorSearch';
-import { Chip } from '@/ui/kit';
+import { Chip } from '@/ui/Chip';
 
 /** The five sort orders; an order that is none of them lights no pill. */
 export function SortPills({

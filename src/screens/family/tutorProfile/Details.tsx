@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Tutor } from '@/core/catalogue';
-import { Badge, colors, fonts, Icon, IconName, radius, shadow, Stars, Txt } from '@/ui/kit';
+import { Badge } from '@/ui/Badge';
+import { Icon, IconName } from '@/ui/Icon';
+import { Stars } from '@/ui/Stars';
+import { Txt } from '@/ui/Txt';
+import { colors, fonts, radius, shadow } from '@/ui/theme';
 import { locationText, SAMPLE_REVIEWS } from './profileText';
 
 const TABS = ['About', 'Reviews', 'Experience'] as const;

@@ -1,6 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import type { Tutor } from '@/core/catalogue';
-import { Badge, colors, fonts, Icon, Stars, Txt } from '@/ui/kit';
+import { Badge } from '@/ui/Badge';
+import { Icon } from '@/ui/Icon';
+import { Stars } from '@/ui/Stars';
+import { Txt } from '@/ui/Txt';
+import { colors, fonts } from '@/ui/theme';
 
 /** Name, rating, qualification and verification badges. */
 export function Identity({ tutor, wide }: { tutor: Tutor; wide: boolean }) {

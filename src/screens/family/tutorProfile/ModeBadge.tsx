@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { Tutor } from '@/core/catalogue';
-import { Badge } from '@/ui/kit';
+import { Badge } from '@/ui/Badge';
 
 export function ModeBadge({ tutor, style }: { tutor: Tutor; style?: StyleProp<ViewStyle> }) {
   const home = tutor.modes.includes('Home');

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 import type { Tutor } from '@/core/catalogue';
 import { photoFor } from '@/core/photos';
-import { Avatar, colors } from '@/ui/kit';
+import { Avatar } from '@/ui/Avatar';
+import { colors } from '@/ui/theme';
 
 const RING = 3;
 

@@ -1,0 +1,19 @@
+// The family area in one chunk (see lazyExport): catalogue, portraits, cards and checkout travel with
+// the screens that use them. Home stays outside: it is the page a returning family opens first.
+export { default as Addresses } from './Addresses';
+export { default as BookDemo } from './BookDemo';
+export { default as BookingConfirmed } from './BookingConfirmed';
+export { default as BookingDetail } from './BookingDetail';
+export { default as Bookings } from './Bookings';
+export { default as Children } from './Children';
+export { default as Favorites } from './Favorites';
+export { default as FindTutor } from './FindTutor';
+export { default as ParentProfile } from './ParentProfile';
+export { default as Pay } from './Pay';
+export { default as Payments } from './Payments';
+export { default as Requirement } from './Requirement';
+export { default as StudentDashboard } from './StudentDashboard';
+export { default as TutorProfile } from './TutorProfile';
+
+// These screens draw glyphs beyond the core set; naming their chunk here lists it in these pages.
+void import('@/ui/moreGlyphs');

@@ -1,0 +1,4 @@
+// A browser has no status bar to style: the web build leaves the component's code out.
+export function AppStatusBar() {
+  return null;
+}
