@@ -62,6 +62,26 @@ describe('the production server', () => {
     await page.context().close();
   });
 
+  test.each([
+    ['/tutors/t1', PARENT, 'Dr. Ishita Bose'],
+    ['/auth/signin?role=TUTOR', null, 'Sign in to your tutor account.'],
+  ])('%s lists every script it runs in the page itself', async (address, session, text) => {
+    const page = await freshPage(browser, 390, 844);
+    if (session) await signInAs(page, session);
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const res = await page.goto(WEB_URL + address);
+    const html = (await res?.text()) ?? '';
+    await shown(page, text).waitFor();
+    await page.waitForLoadState('networkidle');
+    // The screen's area chunk included: nothing is fetched once the app runs.
+    expect(scripts.some((s) => /Screens-[0-9a-f]+\.js$/.test(s))).toBe(true);
+    expect(scripts.filter((s) => !html.includes(s))).toEqual([]);
+    await page.context().close();
+  });
+
   test('an unknown address gets the not-found page, which leads home', async () => {
     const page = await freshPage(browser, 390, 844);
     const res = await page.goto(WEB_URL + '/no/such/page');

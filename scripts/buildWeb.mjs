@@ -31,16 +31,14 @@ function htmlFiles(dir) {
 
 const SCRIPTS = /(?:<script src="([^"]+)" defer><\/script>\s*)+/;
 const SHARED = /\/(entry|__common|__expo-metro-runtime)-[^/]*\.js$/;
-const LAYOUT = /\/_layout-[^/]*\.js$/;
 const CHUNK_PATH = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g;
 
 /**
- * Expo lists a page's route and layout chunks, not the chunks those import: a route that takes its
- * screen from an area module (src/core/lazyExport.ts) would fetch the area only once the app runs,
- * one round trip later. List what the route's chunk imports, and what those import, ahead of the
- * entry, so the screen is there on the first frame. Layouts are not read: what they split off
- * (the checkout sheet) waits until it is used. Nor are the entry, which names every route's chunk,
- * and the shared chunk.
+ * Expo lists a page's route chunks, not the chunks those import: a route that takes its screen from
+ * an area module (src/core/lazyExport.tsx) would fetch the area only once the app runs, one round
+ * trip later. List what the route's chunks import, and what those import, ahead of the entry, so
+ * the screen is there on the first frame. The entry is not read: it names every route's chunk, and
+ * what the layouts in it split off (the checkout sheet) waits until it is used. Nor is the shared chunk.
  */
 export function withAreaChunks(html, outDir) {
   const block = html.match(SCRIPTS);
@@ -48,7 +46,7 @@ export function withAreaChunks(html, outDir) {
   const tags = [...block[0].matchAll(/<script src="([^"]+)" defer><\/script>/g)];
   const listed = new Set(tags.map((t) => t[1]));
   const found = [];
-  const queue = [...listed].filter((src) => !SHARED.test(src) && !LAYOUT.test(src));
+  const queue = [...listed].filter((src) => !SHARED.test(src));
   while (queue.length) {
     const src = queue.shift();
     for (const [, path] of readFileSync(join(outDir, src), 'utf8').matchAll(CHUNK_PATH)) {
@@ -66,7 +64,7 @@ export function withAreaChunks(html, outDir) {
 
 /**
  * A page that shows itself before the app (`ks-page`, see src/core/pageScript.ts) asks for the app's
- * scripts only once it has painted: on a slow line the faces then do not share it with 270 KB of
+ * scripts only once it has painted: on a slow line the faces then do not share it with 250 KB of
  * script, and the app still starts as soon as it arrives. Any other page asks for them at once.
  * The scripts keep their order (`async = false`), as `defer` kept it.
  */
