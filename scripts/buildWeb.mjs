@@ -66,14 +66,19 @@ export function withAreaChunks(html, outDir) {
  * A page that shows itself before the app (`ks-page`, see src/core/pageScript.ts) asks for the app's
  * scripts only once it has painted: on a slow line the faces then do not share it with 250 KB of
  * script, and the app still starts as soon as it arrives. Any other page asks for them at once.
- * The scripts keep their order (`async = false`), as `defer` kept it.
+ * "Painted" is the browser's own word where it reports the page's largest paint (it does so once
+ * the frame is on screen, which can be frames after it was drawn), else the next frame; a page
+ * that gets no report (a background tab) waits 400 ms at most. The scripts keep their order
+ * (`async = false`), as `defer` kept it.
  */
 export function paintFirst(html) {
   const block = html.match(SCRIPTS);
   if (!block) return html;
   const srcs = [...block[0].matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
   const loader = `<script>(function(s){var d=document,h=d.documentElement;function go(){s.forEach(function(u){var e=d.createElement('script');e.src=u;e.async=false;d.body.appendChild(e)})}
-function later(){requestAnimationFrame(function(){setTimeout(go,0)})}
+function later(){var n=0,P=window.PerformanceObserver;function once(){if(!n++)setTimeout(go,0)}
+if(!P||(P.supportedEntryTypes||[]).indexOf('largest-contentful-paint')<0){requestAnimationFrame(once);return}
+new P(function(l,o){o.disconnect();once()}).observe({type:'largest-contentful-paint',buffered:true});setTimeout(once,400)}
 if(!h.classList.contains('ks-page'))go();else if(h.classList.contains('ks-fonts'))later();else window.ksFontsIn=later})(${JSON.stringify(srcs)});</script>
 `;
   return html.replace(block[0], loader);

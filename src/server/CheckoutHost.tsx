@@ -1,16 +1,25 @@
 import { Suspense, useSyncExternalStore } from 'react';
-import { lazyExport } from '@/core/lazyExport';
-import { sheetWanted, subscribeSheetWanted } from './openCheckout';
+import { lazyExport, retryFailedLoads } from '@/core/lazyExport';
+import { LoadBoundary } from '@/ui/LoadBoundary';
+import { sheetFailed, sheetWanted, subscribeSheetWanted } from './openCheckout';
 
 const RazorpayHost = lazyExport(() => import('./RazorpayHost'), 'RazorpayHost');
+
+// The waiting payment fails now; the next one fetches the sheet again.
+const failed = () => {
+  retryFailedLoads();
+  sheetFailed();
+};
 
 /** Draws the checkout sheet from the first payment on; until then its code is not fetched. */
 export function CheckoutHost() {
   const wanted = useSyncExternalStore(subscribeSheetWanted, sheetWanted, sheetWanted);
   if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
-      <RazorpayHost />
-    </Suspense>
+    <LoadBoundary fallback={null} onError={failed}>
+      <Suspense fallback={null}>
+        <RazorpayHost />
+      </Suspense>
+    </LoadBoundary>
   );
 }

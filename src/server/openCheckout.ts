@@ -33,12 +33,13 @@ export const SHEET_WAIT_MS = 10_000;
 let sheet: Sheet | null = null;
 let wanted = false;
 const wantListeners = new Set<() => void>();
-const waiting = new Set<(next: Sheet) => void>();
+type Waiter = { take: (next: Sheet) => void; fail: () => void };
+const waiting = new Set<Waiter>();
 
 /** The checkout sheet registers itself here; the returned function unregisters it. */
 export function registerCheckoutSheet(next: Sheet): () => void {
   sheet = next;
-  waiting.forEach((take) => take(next));
+  waiting.forEach((w) => w.take(next));
   waiting.clear();
   return () => {
     if (sheet === next) sheet = null;
@@ -53,24 +54,36 @@ export function subscribeSheetWanted(listener: () => void): () => void {
   return () => wantListeners.delete(listener);
 }
 
+const want = (next: boolean) => {
+  wanted = next;
+  wantListeners.forEach((l) => l());
+};
+
 // The sheet's code is fetched on the first payment, not with every page.
 function sheetReady(): Promise<Sheet> {
   if (sheet) return Promise.resolve(sheet);
-  if (!wanted) {
-    wanted = true;
-    wantListeners.forEach((l) => l());
-  }
+  if (!wanted) want(true);
   return new Promise((resolve, reject) => {
-    const take = (next: Sheet) => {
-      clearTimeout(timer);
-      resolve(next);
+    const waiter: Waiter = {
+      take: (next) => {
+        clearTimeout(timer);
+        resolve(next);
+      },
+      fail: () => {
+        clearTimeout(timer);
+        waiting.delete(waiter);
+        reject(new Error(NOT_READY));
+      },
     };
-    const timer = setTimeout(() => {
-      waiting.delete(take);
-      reject(new Error(NOT_READY));
-    }, SHEET_WAIT_MS);
-    waiting.add(take);
+    const timer = setTimeout(waiter.fail, SHEET_WAIT_MS);
+    waiting.add(waiter);
   });
+}
+
+/** The sheet's code could not be fetched: the payments waiting for it fail now, and the next one fetches again. */
+export function sheetFailed(): void {
+  [...waiting].forEach((w) => w.fail());
+  want(false);
 }
 
 export function openCheckout(options: CheckoutOptions): Promise<GatewayResponse> {

@@ -1,6 +1,7 @@
 import { ReactNode, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { lazyExport } from '@/core/lazyExport';
+import { LoadBoundary } from './LoadBoundary';
 import { colors, SIDEBAR_W } from './theme';
 import { useLayout } from './useLayout';
 
@@ -17,9 +18,11 @@ export function AppShell({ children }: { children: ReactNode }) {
   return (
     <View style={styles.row}>
       {sidebar ? (
-        <Suspense fallback={<View style={styles.placeholder} />}>
-          <Sidebar />
-        </Suspense>
+        <LoadBoundary fallback={<View style={styles.placeholder} />}>
+          <Suspense fallback={<View style={styles.placeholder} />}>
+            <Sidebar />
+          </Suspense>
+        </LoadBoundary>
       ) : null}
       <View style={styles.screens}>{children}</View>
     </View>
