@@ -22,6 +22,7 @@ describe('account flows against the API stand-in', () => {
     await page.waitForURL(/\/auth\/signin/);
     await page.getByText('Create account', { exact: true }).locator('visible=true').click();
     await page.waitForURL(/\/auth\/signup/);
+    await field(page, 'Full name').waitFor();
     await shot(page, 'auth-signup-390');
     const email = uniqueEmail('parent');
     await field(page, 'Full name').fill('Tanvi Desai');
@@ -31,6 +32,7 @@ describe('account flows against the API stand-in', () => {
     await page.getByRole('checkbox').locator('visible=true').click();
     await button(page, 'Create account').click();
     await page.waitForURL(/\/auth\/verify/);
+    await page.getByText('Verify your email').locator('visible=true').waitFor();
     await shot(page, 'auth-verify-390');
     await button(page, /Test server code/).click();
     await button(page, 'Verify & continue').click();
@@ -46,6 +48,9 @@ describe('account flows against the API stand-in', () => {
   test('a new tutor lands on the dashboard (desktop)', async () => {
     const page = await freshPage(browser, 1280, 800);
     await signUpAndVerify(page, 'TUTOR', uniqueEmail('tutor'));
+    // The desktop sidebar arrives after the screen: the shot waits for both.
+    await page.getByText('Dashboard').locator('visible=true').first().waitFor();
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
     await shot(page, 'auth-tutor-home-1280');
     await page.context().close();
   });
