@@ -1,5 +1,5 @@
-// The family area in one chunk (see lazyExport): catalogue, portraits, cards and checkout travel with
-// the screens that use them. Home stays outside: it is the page a returning family opens first.
+// The family area in one chunk (see lazyExport): the catalogue, the cards and the booking steps
+// travel with the screens that use them. Home stays outside: a returning family opens it first.
 export { default as Addresses } from './Addresses';
 export { default as BookDemo } from './BookDemo';
 export { default as BookingConfirmed } from './BookingConfirmed';
