@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import type { CheckoutOptions } from './checkoutPage';
+import { TEST_OPTIONS } from './checkoutTestKit';
 import { CheckoutHost } from './CheckoutHost';
 import { NOT_READY, openCheckout, sheetWanted } from './openCheckout';
 
@@ -8,23 +8,12 @@ jest.mock('./RazorpayHost', () => {
   throw new Error('Loading chunk failed');
 });
 
-const OPTIONS: CheckoutOptions = {
-  key: 'k',
-  order_id: 'o',
-  amount: 100,
-  currency: 'INR',
-  name: 'n',
-  description: 'd',
-  prefill: {},
-  theme: { color: '#000' },
-};
-
 test('a sheet whose code cannot be fetched fails the payment at once and leaves the app standing', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   const view = render(<CheckoutHost />);
   let outcome!: Promise<unknown>;
   await act(async () => {
-    outcome = openCheckout(OPTIONS).catch((e: Error) => e.message);
+    outcome = openCheckout(TEST_OPTIONS).catch((e: Error) => e.message);
   });
   expect(await outcome).toBe(NOT_READY);
   expect(sheetWanted()).toBe(false);

@@ -1,21 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { CheckoutOptions } from './checkoutPage';
+import { TEST_OPTIONS } from './checkoutTestKit';
 import { CheckoutCancelled, GatewayResponse, openCheckout } from './openCheckout';
 import { RazorpayHost } from './RazorpayHost';
 
 // The icon set ships as ES modules that this Jest setup does not transform.
 jest.mock('@/ui/Icon', () => ({ Icon: () => null }));
 
-const options: CheckoutOptions = {
-  key: 'rzp_test_k',
-  order_id: 'order_9',
-  amount: 9900,
-  currency: 'INR',
-  name: 'Kavora Seluna',
-  description: 'Demo class · Asha',
-  prefill: {},
-  theme: { color: '#0B1F3A' },
-};
 const SUCCESS = { razorpay_order_id: 'order_9', razorpay_payment_id: 'pay_9', razorpay_signature: 'sig_9' };
 
 function track(p: Promise<GatewayResponse>) {
@@ -31,7 +21,7 @@ async function openSheet() {
   render(<RazorpayHost />);
   let result!: ReturnType<typeof track>;
   await act(async () => {
-    result = track(openCheckout(options));
+    result = track(openCheckout(TEST_OPTIONS));
   });
   const frame = (await screen.findByTitle('Secure payment')) as HTMLIFrameElement;
   return { frame, result };

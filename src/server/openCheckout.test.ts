@@ -1,4 +1,4 @@
-import type { CheckoutOptions } from './checkoutPage';
+import { TEST_OPTIONS } from './checkoutTestKit';
 import {
   NOT_READY,
   openCheckout,
@@ -8,28 +8,18 @@ import {
   sheetWanted,
 } from './openCheckout';
 
-const OPTIONS: CheckoutOptions = {
-  key: 'k',
-  order_id: 'o',
-  amount: 100,
-  currency: 'INR',
-  name: 'n',
-  description: 'd',
-  prefill: {},
-  theme: { color: '#000' },
-};
 const PAID = { razorpay_order_id: 'o', razorpay_payment_id: 'p', razorpay_signature: 's' };
 
 // One file, one module: these run in order against the same sheet state.
 describe('the sheet is fetched on the first payment', () => {
   test('a sheet whose code cannot be fetched fails the waiting payment at once; the next asks again', async () => {
-    const first = openCheckout(OPTIONS);
+    const first = openCheckout(TEST_OPTIONS);
     expect(sheetWanted()).toBe(true);
     sheetFailed();
     await expect(first).rejects.toThrow(NOT_READY);
     expect(sheetWanted()).toBe(false);
 
-    const second = openCheckout(OPTIONS);
+    const second = openCheckout(TEST_OPTIONS);
     expect(sheetWanted()).toBe(true);
     const unregister = registerCheckoutSheet((p) => p.resolve(PAID));
     await expect(second).resolves.toEqual(PAID);
@@ -38,7 +28,7 @@ describe('the sheet is fetched on the first payment', () => {
 
   test('a sheet that never arrives gives up after a while', async () => {
     jest.useFakeTimers();
-    const pending = openCheckout(OPTIONS);
+    const pending = openCheckout(TEST_OPTIONS);
     const outcome = expect(pending).rejects.toThrow(NOT_READY);
     await jest.advanceTimersByTimeAsync(SHEET_WAIT_MS);
     await outcome;
