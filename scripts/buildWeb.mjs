@@ -1,7 +1,7 @@
 // The production web build, shared by `npm start`, the browser tests and the web benchmark,
 // so all three measure and test the same thing.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -9,9 +9,12 @@ import { join } from 'node:path';
  * on EXPO_PUBLIC_ values, so a warm cache would keep the settings of the previous build.
  */
 export function buildWeb(outDir, env = {}, { quiet = false, cwd, cacheDir } = {}) {
-  // Metro keys its cache on paths relative to the project: a build of another project (the
-  // benchmark's floor) keeps its own cache, or a concurrent `--clear` would pull it from under us.
-  if (cacheDir) env = { TMPDIR: cacheDir, ...env };
+  // Metro keys its cache on paths relative to the project and keeps it under TMPDIR: each project
+  // (another clone, the benchmark's floor) keeps its own, or a concurrent `--clear` would pull it
+  // from under us.
+  const tmp = cacheDir ?? join(cwd ?? process.cwd(), 'node_modules', '.cache', 'metro-tmp');
+  mkdirSync(tmp, { recursive: true });
+  env = { TMPDIR: tmp, ...env };
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
