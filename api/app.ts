@@ -7,7 +7,7 @@ import type { Config } from './config';
 import type { Context } from './context';
 import { gatewayFor, type PaymentGateway } from './gateway/gateway';
 import { gatewayRoutes } from './gateway/gatewayRoutes';
-import { installErrorHandling } from './http/errors';
+import { COMMON_HEADERS, frameworkErrors, installErrorHandling } from './http/errors';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from './http/zod';
 import { smtpMailer, type Mailer } from './mail/mailer';
 import { authRoutes } from './routes/authRoutes';
@@ -70,6 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestIdHeader: false,
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
   }).withTypeProvider<ZodTypeProvider>();
 
   const store = options.store ?? openSqliteStore(config.databaseFile);
@@ -98,7 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(COMMON_HEADERS);
     if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
@@ -143,10 +144,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (gateway?.mode === 'local') {
     await app.register(async (gw) => gatewayRoutes(gw, { ...ctx, gateway }));
-  }
-
-  if (config.gateway === 'local' && config.env === 'production') {
-    app.log.warn('the local test gateway is on: payments are simulated');
   }
 
   await app.ready();

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +21,7 @@ it('has development defaults that run everything on one machine', () => {
   expect(dev()).toMatchObject({
     env: 'development',
     port: 4000,
+    host: '127.0.0.1',
     databaseFile: join('.data', 'marketplace.sqlite'),
     appOrigin: 'http://localhost:8081',
     jwtSecret: 'd'.repeat(40),
@@ -39,7 +41,25 @@ it('is strict in production: secrets and mail are required, payments and test ap
   ]);
   const c = loadConfig(prod);
   expect(c).toMatchObject({ gateway: 'off', gatewayKeys: null, allowTestApproval: false });
-  expect(loadConfig({ ...prod, ALLOW_TEST_APPROVAL: 'true' }).allowTestApproval).toBe(true);
+});
+
+it('refuses to start in production with the published test gateway or test approval, saying why', () => {
+  expect(problems({ ...prod, GATEWAY: 'local', ALLOW_TEST_APPROVAL: 'true' })).toEqual([
+    'GATEWAY=local is not allowed in production: anyone could forge a payment',
+    'ALLOW_TEST_APPROVAL is not allowed in production: any tutor could approve themselves',
+  ]);
+  // Outside production both stay available for the stand-in.
+  expect(problems({ NODE_ENV: 'test', GATEWAY: 'local', ALLOW_TEST_APPROVAL: 'true' })).toEqual([]);
+});
+
+it('exits at start with the reason when production names the local gateway', () => {
+  const run = spawnSync(join('node_modules', '.bin', 'tsx'), ['api/server.ts'], {
+    encoding: 'utf8',
+    timeout: 30000,
+    env: { PATH: process.env.PATH, ...prod, GATEWAY: 'local', PORT: '0' } as NodeJS.ProcessEnv,
+  });
+  expect(run.status).toBe(1);
+  expect(run.stderr).toContain('GATEWAY=local is not allowed in production');
 });
 
 it('needs both keys for the real gateway, and never falls back to the test pair', () => {

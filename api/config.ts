@@ -65,7 +65,8 @@ const httpUrl = z.string().refine((v) => {
 
 const schema = z.object({
   PORT: z.coerce.number({ error: 'must be a port number' }).int().min(0).max(65535).default(4000),
-  HOST: z.string().min(1).default('0.0.0.0'),
+  // Loopback unless asked: the development server answers test codes to anyone who can reach it.
+  HOST: z.string().min(1).default('127.0.0.1'),
   DATABASE_FILE: z.string().min(1).optional(),
   APP_ORIGIN: origin.default('http://localhost:8081'),
   JWT_SECRET: z.string().min(32, 'must be at least 32 characters').optional(),
@@ -142,6 +143,15 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
     }
   }
 
+  const allowTestApproval = s.ALLOW_TEST_APPROVAL ?? env !== 'production';
+  if (env === 'production') {
+    // The local gateway's key secret is published: anyone could sign a payment of their own.
+    if (gateway === 'local')
+      problems.push('GATEWAY=local is not allowed in production: anyone could forge a payment');
+    if (allowTestApproval)
+      problems.push('ALLOW_TEST_APPROVAL is not allowed in production: any tutor could approve themselves');
+  }
+
   if (problems.length) throw new ConfigError(problems);
 
   return {
@@ -156,7 +166,7 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
     gateway,
     gatewayKeys,
     razorpayApiUrl: s.RAZORPAY_API_URL.replace(/\/+$/, ''),
-    allowTestApproval: s.ALLOW_TEST_APPROVAL ?? env !== 'production',
+    allowTestApproval,
     scryptLogN: s.SCRYPT_LOG_N,
     logLevel: s.LOG_LEVEL ?? (env === 'test' ? 'silent' : 'info'),
   };

@@ -1,4 +1,4 @@
-// Throughput and tail latency of three real API routes beside a bare route of the same
+// Throughput and tail latency of real API routes (reads and writes) beside a bare route of the same
 // server in the same run: the ratio to the bare route is the figure that travels between
 // machines. Loopback only, bounded in time. Run with `npm run bench:api`
 // (BENCH_SECONDS sets the length of each run, 5 by default).
@@ -119,6 +119,18 @@ async function main() {
         },
       ],
     },
+    {
+      // A plain authenticated write: one row per request, committed as the settings say.
+      name: 'POST /v1/safety/contact-signals',
+      requests: [
+        {
+          method: 'POST',
+          path: '/v1/safety/contact-signals',
+          headers: { ...json, authorization: `Bearer ${accessToken}` },
+          body: JSON.stringify({ reasons: ['PHONE'] }),
+        },
+      ],
+    },
   ];
 
   console.log(
@@ -136,11 +148,11 @@ async function main() {
   }
   const bare = rows[0];
   const pad = (s: string, n: number) => s.padEnd(n);
-  console.log(`${pad('route', 28)}${pad('req/s', 10)}${pad('p99 ms', 9)}${pad('vs bare', 9)}failed`);
+  console.log(`${pad('route', 34)}${pad('req/s', 10)}${pad('p99 ms', 9)}${pad('vs bare', 9)}failed`);
   for (const row of rows) {
     const ratio = row === bare ? '1.00' : (row.rps / bare.rps).toFixed(2);
     console.log(
-      `${pad(row.name, 28)}${pad(row.rps.toFixed(0), 10)}${pad(String(row.p99), 9)}${pad(ratio, 9)}${row.bad}`,
+      `${pad(row.name, 34)}${pad(row.rps.toFixed(0), 10)}${pad(String(row.p99), 9)}${pad(ratio, 9)}${row.bad}`,
     );
   }
   await app.close();

@@ -1,4 +1,5 @@
 import { MINUTE, testApp, type TestApp } from '../testing/harness';
+import * as passwords from './passwords';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -226,6 +227,22 @@ describe('sign-in', () => {
     expect((await attempt('correct horse')).status).toBe(200);
   });
 
+  it('checks at most 10 passwords of a parallel burst, and then refuses the right one too', async () => {
+    await t.account('PARENT', 'burst@example.in');
+    const checked = jest.spyOn(passwords, 'verifyPassword');
+    const attempt = (password: string) =>
+      t.post('/auth/email/login', { email: 'burst@example.in', password, role: 'PARENT' });
+    const burst = await Promise.all(Array.from({ length: 40 }, () => attempt('wrong horse')));
+    expect(burst.filter((r) => r.status === 401)).toHaveLength(10);
+    expect(burst.filter((r) => r.status === 429)).toHaveLength(30);
+    expect(checked).toHaveBeenCalledTimes(10);
+    expect((await attempt('correct horse')).status).toBe(429);
+    expect(checked).toHaveBeenCalledTimes(10);
+    t.advance(15 * MINUTE);
+    expect((await attempt('correct horse')).status).toBe(200);
+    checked.mockRestore();
+  });
+
   it('counts failures for unknown addresses alike', async () => {
     for (let i = 0; i < 10; i++)
       await t.post('/auth/email/login', { email: 'ghost@example.in', password: 'x', role: 'PARENT' });
@@ -342,6 +359,47 @@ describe('with mail connected', () => {
         ok: true,
       });
       expect(sent[1]).toMatchObject({ purpose: 'RESET' });
+    } finally {
+      await m.close();
+    }
+  });
+});
+
+describe('look-alike addresses', () => {
+  const KELVIN = '\u212Aaran@example.in'; // "Karan" with the Kelvin sign
+
+  it('never reach the plain address: sign-in, sign-up, reset and resend are refused', async () => {
+    await t.account('PARENT', 'karan@example.in');
+    const role = 'PARENT';
+    const calls = [
+      t.post('/auth/email/login', { email: KELVIN, password: 'correct horse', role }),
+      register(KELVIN),
+      t.post('/auth/email/forgot', { email: KELVIN, role }),
+      t.post('/auth/email/resend', { email: KELVIN, role }),
+    ];
+    for (const res of await Promise.all(calls)) {
+      expect(res.status).toBe(400);
+      expect(res.body.message).toEqual(['Please enter a valid email address.']);
+    }
+    const plain = await t.post('/auth/email/login', {
+      email: 'KARAN@example.in',
+      password: 'correct horse',
+      role,
+    });
+    expect(plain.status).toBe(200);
+  });
+
+  it("mails a repeated sign-up's code to the address on record, not the one typed", async () => {
+    const sent: string[] = [];
+    const m = await testApp({}, { mailer: { sendCode: async (to) => void sent.push(to) } });
+    try {
+      const body = { name: 'Asha', password: 'correct horse', role: 'PARENT' };
+      await m.post('/auth/email/register', { ...body, email: 'asha@example.in' });
+      m.advance(MINUTE);
+      expect((await m.post('/auth/email/register', { ...body, email: ' ASHA@Example.in ' })).status).toBe(
+        200,
+      );
+      expect(sent).toEqual(['asha@example.in', 'asha@example.in']);
     } finally {
       await m.close();
     }

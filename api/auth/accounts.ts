@@ -17,7 +17,11 @@ const HOUR_MS = 60 * 60 * 1000;
 
 export const WRONG_LOGIN = 'Incorrect email or password.';
 
-export const emailKey = (email: string) => email.trim().toLowerCase();
+/**
+ * The form addresses are compared in: compatibility characters folded (NFKC) and lower case, so a
+ * look-alike such as the Kelvin sign can never stand beside, or reach, the plain address.
+ */
+export const emailKey = (email: string) => email.trim().normalize('NFKC').toLowerCase().normalize('NFKC');
 
 export type CodeAnswer = { ok: true; devOtp?: string };
 
@@ -143,7 +147,8 @@ export async function register(
       // Nobody owns an unverified account yet: the newest sign-up's details stand, and
       // only the holder of the newest code can claim them.
       ctx.store.accounts.updateRegistration(current.id, { name: input.name, phone, passwordHash });
-      return { created: false, code: makeCode(ctx, current.id, 'VERIFY') };
+      // The code goes to the address on record, never to the one as typed.
+      return { created: false, to: current.email, code: makeCode(ctx, current.id, 'VERIFY') };
     }
     const id = newId('acc', 16);
     ctx.store.accounts.create({
@@ -156,10 +161,10 @@ export async function register(
       passwordHash,
       createdAt: ctx.now(),
     });
-    return { created: true, code: makeCode(ctx, id, 'VERIFY') };
+    return { created: true, to: email, code: makeCode(ctx, id, 'VERIFY') };
   });
   if (!made) throw fail(409, 'An account with this email already exists. Please sign in.', 'EMAIL_TAKEN');
-  return { created: made.created, answer: await deliver(ctx, email, made.code, 'VERIFY') };
+  return { created: made.created, answer: await deliver(ctx, made.to, made.code, 'VERIFY') };
 }
 
 export async function resend(ctx: Context, input: { email: string; role: Role }): Promise<CodeAnswer> {
@@ -211,10 +216,13 @@ export async function login(
   input: { email: string; password: string; role: Role },
 ): Promise<AccountResponse> {
   const key = emailKey(input.email);
-  const windowStart = ctx.now() - LOGIN_WINDOW_MS;
-  const failures = ctx.store.loginFailures.since(key, input.role, windowStart);
-  if (failures.length >= LOGIN_MAX_FAILURES) {
-    const ms = failures[failures.length - LOGIN_MAX_FAILURES] + LOGIN_WINDOW_MS - ctx.now();
+  const now = ctx.now();
+  const windowStart = now - LOGIN_WINDOW_MS;
+  // The attempt is counted before the hash is checked: a failure keeps its count, a success clears it.
+  if (!ctx.store.loginFailures.claim(key, input.role, now, windowStart, LOGIN_MAX_FAILURES)) {
+    const counted = ctx.store.loginFailures.since(key, input.role, windowStart);
+    const oldest = counted[Math.max(0, counted.length - LOGIN_MAX_FAILURES)] ?? now;
+    const ms = oldest + LOGIN_WINDOW_MS - now;
     throw fail(
       429,
       `Too many sign-in attempts. Please try again in ${Math.ceil(ms / 60000)} minutes or reset your password.`,
@@ -227,10 +235,7 @@ export async function login(
     input.password,
     account?.passwordHash ?? (await dummy(ctx.config.scryptLogN)),
   );
-  if (!account || !matches) {
-    ctx.store.loginFailures.record(key, input.role, ctx.now());
-    throw fail(401, WRONG_LOGIN, 'INVALID_CREDENTIALS');
-  }
+  if (!account || !matches) throw fail(401, WRONG_LOGIN, 'INVALID_CREDENTIALS');
   ctx.store.loginFailures.clear(key, input.role);
   if (account.verifiedAt == null)
     throw fail(403, 'Please verify your email to sign in.', 'EMAIL_NOT_VERIFIED');

@@ -4,7 +4,16 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
-export type AccessClaims = { sub: string; role: string; iat: number; exp: number; iss: string; aud: string };
+/** `sid` is the refresh family the token was issued under: ending the family ends the token too. */
+export type AccessClaims = {
+  sub: string;
+  role: string;
+  sid: string;
+  iat: number;
+  exp: number;
+  iss: string;
+  aud: string;
+};
 
 export const ISSUER = 'kavora-seluna-api';
 export const AUDIENCE = 'kavora-seluna-app';
@@ -57,6 +66,7 @@ export function verifyAccessToken(secret: string, token: string, nowSec: number)
     !c ||
     typeof c.sub !== 'string' ||
     typeof c.role !== 'string' ||
+    typeof c.sid !== 'string' ||
     typeof c.exp !== 'number' ||
     typeof c.iat !== 'number' ||
     c.iss !== ISSUER ||

@@ -60,6 +60,74 @@ describe('refresh tokens', () => {
   });
 });
 
+describe('ending sessions', () => {
+  const reset = async (acc: { email: string }) => {
+    const { devOtp } = (await t.post('/auth/email/forgot', { email: acc.email, role: 'TUTOR' })).body;
+    const res = await t.post('/auth/email/reset', {
+      email: acc.email,
+      role: 'TUTOR',
+      otp: devOtp,
+      password: 'new password',
+    });
+    expect(res.status).toBe(200);
+    return res.body.accessToken as string;
+  };
+
+  it.each([
+    ['a password reset', async (acc: { email: string }) => void (await reset(acc))],
+    [
+      'a refresh token coming back after use',
+      async (acc: { refreshToken: string }) => {
+        await refresh(acc.refreshToken);
+        await refresh(acc.refreshToken);
+      },
+    ],
+    [
+      'signing out',
+      async (acc: { refreshToken: string }) =>
+        expect((await t.post('/auth/logout', { refreshToken: acc.refreshToken })).status).toBe(204),
+    ],
+  ])('refuses an access token issued before %s at once', async (_what, end) => {
+    const acc = await t.account('TUTOR');
+    const bystander = await t.account('TUTOR');
+    expect((await overview(acc.accessToken)).status).toBe(200);
+    await end(acc);
+    const res = await overview(acc.accessToken);
+    expect(res.status).toBe(401);
+    expect(res.headers['www-authenticate']).toContain('invalid_token');
+    expect((await overview(bystander.accessToken)).status).toBe(200);
+  });
+
+  it('keeps the session a reset starts, and other devices after one signs out', async () => {
+    const acc = await t.account('TUTOR');
+    expect((await overview(await reset(acc))).status).toBe(200);
+    const first = await t.post('/auth/email/login', {
+      email: acc.email,
+      password: 'new password',
+      role: 'TUTOR',
+    });
+    const second = await t.post('/auth/email/login', {
+      email: acc.email,
+      password: 'new password',
+      role: 'TUTOR',
+    });
+    await t.post('/auth/logout', { refreshToken: first.body.refreshToken });
+    expect((await refresh(first.body.refreshToken)).status).toBe(401);
+    expect((await overview(second.body.accessToken)).status).toBe(200);
+    expect((await refresh(second.body.refreshToken)).status).toBe(200);
+  });
+
+  it('answers 204 to signing out with an unknown, used or already ended token', async () => {
+    const acc = await t.account('TUTOR');
+    await refresh(acc.refreshToken);
+    for (const refreshToken of ['never-issued', acc.refreshToken, acc.refreshToken]) {
+      const res = await t.post('/auth/logout', { refreshToken });
+      expect(res.status).toBe(204);
+      expect(res.raw).toBe('');
+    }
+  });
+});
+
 describe('access tokens', () => {
   it('expires after 15 minutes', async () => {
     const acc = await t.account('TUTOR');
@@ -80,6 +148,7 @@ describe('access tokens', () => {
     const now = Math.floor(t.clock.now / 1000);
     const foreign = signAccessToken('another-server-secret-that-is-long-enough', {
       sub: claims.sub,
+      sid: claims.sid,
       role: 'TUTOR',
       iat: now,
       exp: now + 900,

@@ -15,11 +15,12 @@ export type TokenPair = { accessToken: string; refreshToken: string };
 
 export type AccountResponse = TokenPair & { profile: { email: string; name: string; phone?: string } };
 
-function accessFor(ctx: Context, account: Pick<Account, 'id' | 'role'>): string {
+function accessFor(ctx: Context, account: Pick<Account, 'id' | 'role'>, familyId: string): string {
   const iat = Math.floor(ctx.now() / 1000);
   return signAccessToken(ctx.config.jwtSecret, {
     sub: account.id,
     role: account.role,
+    sid: familyId,
     iat,
     exp: iat + ACCESS_TTL_S,
   });
@@ -44,7 +45,7 @@ export function startSession(ctx: Context, account: Account): AccountResponse {
   const profile: AccountResponse['profile'] = { email: account.email, name: account.name };
   if (account.phone) profile.phone = account.phone;
   return {
-    accessToken: accessFor(ctx, account),
+    accessToken: accessFor(ctx, account, familyId),
     refreshToken: addRefreshToken(ctx, familyId, account.id),
     profile,
   };
@@ -65,7 +66,7 @@ export function refreshSession(ctx: Context, refreshToken: string): TokenPair {
     const account = ctx.store.accounts.byId(found.accountId);
     if (!account) return null;
     return {
-      accessToken: accessFor(ctx, account),
+      accessToken: accessFor(ctx, account, found.familyId),
       refreshToken: addRefreshToken(ctx, found.familyId, account.id),
     };
   });
@@ -75,4 +76,10 @@ export function refreshSession(ctx: Context, refreshToken: string): TokenPair {
   }
   if (!result) throw refused();
   return result;
+}
+
+/** Signs out one device: ends the family of the refresh token, whatever state it is in. */
+export function endSession(ctx: Context, refreshToken: string): void {
+  const found = ctx.store.refreshTokens.byHash(digest(refreshToken));
+  if (found) ctx.store.refreshTokens.revokeFamily(found.familyId, ctx.now());
 }

@@ -276,3 +276,38 @@ describe('without a gateway', () => {
     }
   });
 });
+
+describe('payment ids', () => {
+  it('settle one order only: a second order signed with the same payment id is refused', async () => {
+    const t = await testApp();
+    try {
+      const { accessToken: token } = await t.account('TUTOR');
+      const order = (key: string) =>
+        t.post(
+          '/tutor/subscription/orders',
+          { planCode: 'BASIC' },
+          { token, headers: { 'idempotency-key': key } },
+        );
+      const [first, second] = [(await order('a')).body, (await order('b')).body];
+      const paid = await t.payThroughGateway(first);
+      const verify = (orderId: string) =>
+        t.post(
+          '/payments/verify',
+          {
+            orderId,
+            paymentId: paid.razorpay_payment_id,
+            signature: paymentSignature('local_test_secret', orderId, paid.razorpay_payment_id),
+          },
+          { token },
+        );
+      expect((await verify(first.orderId)).status).toBe(200);
+      const reused = await verify(second.orderId);
+      expect(reused.status).toBe(409);
+      expect(reused.body.code).toBe('PAYMENT_ALREADY_USED');
+      const o = (await t.get('/tutor/subscription', { token })).body;
+      expect([o.active, ...o.queued].filter(Boolean)).toHaveLength(1);
+    } finally {
+      await t.close();
+    }
+  });
+});

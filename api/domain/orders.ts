@@ -211,7 +211,12 @@ export function verifyPayment(ctx: Context, account: Account, v: Verification) {
   return ctx.store.transaction(() => {
     const now = ctx.now();
     // Only the first verification grants; a repeat finds the order paid and changes nothing.
-    if (ctx.store.orders.markPaid(order.id, v.paymentId, now)) {
+    const marked = ctx.store.orders.markPaid(order.id, v.paymentId, now);
+    if (marked === 'payment-used') {
+      ctx.log.warn({ order: order.id }, 'payment id already settles another order');
+      throw fail(409, 'This payment has already been used for another order.', 'PAYMENT_ALREADY_USED');
+    }
+    if (marked === 'paid') {
       if (order.kind === 'PLAN') addPaidPlan(ctx, account, order.planCode as PlanCode, order.id, now);
       else ctx.store.demoFees.markPaid(order.demoFeeId as string, now);
     }

@@ -31,12 +31,8 @@ const start = (entry: Subscription, at: number): Subscription => ({
   demoRequestsUsed: 0,
 });
 
-/**
- * Brings the account's entries up to `now` and gives the open ones, current first.
- * Call inside a transaction.
- */
-export function settle(ctx: Context, account: Account, now = ctx.now()): Subscription[] {
-  const open = ctx.store.subscriptions.open(account.id);
+/** The open entries as they stand at `now`, current first, and the ones that had to change. */
+function advance(account: Account, open: Subscription[], now: number) {
   const changed = new Set<Subscription>();
   let list = open;
   for (;;) {
@@ -64,6 +60,15 @@ export function settle(ctx: Context, account: Account, now = ctx.now()): Subscri
     changed.add(started);
     list = [started, ...rest];
   }
+  return { list, changed };
+}
+
+/**
+ * Brings the account's entries up to `now` and gives the open ones, current first.
+ * Call inside a transaction.
+ */
+export function settle(ctx: Context, account: Account, now = ctx.now()): Subscription[] {
+  const { list, changed } = advance(account, ctx.store.subscriptions.open(account.id), now);
   for (const entry of changed) ctx.store.subscriptions.update(entry);
   return list;
 }
@@ -78,18 +83,32 @@ const entry = (s: Subscription): PlanEntry => ({
   demoRequestLimit: s.demoRequestLimit,
 });
 
-export function overview(ctx: Context, accountId: string): Overview {
-  return ctx.store.transaction(() => {
+function describe(account: Account, [current, ...rest]: Subscription[]): Overview {
+  const accepted = account.agreementVersion === AGREEMENT_VERSION && account.agreementAcceptedAt != null;
+  return {
+    active: current ? entry(current) : null,
+    queued: rest.map(entry),
+    agreement: { accepted, acceptedAt: accepted ? iso(account.agreementAcceptedAt as number) : null },
+    approved: account.approvedAt != null,
+  };
+}
+
+/** `known` is the account as the request was admitted with, read a moment ago. */
+export function overview(ctx: Context, accountId: string, known?: Account): Overview {
+  const read = () => {
     const account = ctx.store.accounts.byId(accountId);
     if (!account) throw fail(401, 'Please sign in again.', 'UNAUTHORIZED');
-    const [current, ...rest] = settle(ctx, account);
-    const accepted = account.agreementVersion === AGREEMENT_VERSION && account.agreementAcceptedAt != null;
-    return {
-      active: current ? entry(current) : null,
-      queued: rest.map(entry),
-      agreement: { accepted, acceptedAt: accepted ? iso(account.agreementAcceptedAt as number) : null },
-      approved: account.approvedAt != null,
-    };
+    return account;
+  };
+  // Almost every look changes nothing: read plainly, and take the write path only when a plan
+  // has moved on since the last one.
+  const account = known?.id === accountId ? known : read();
+  const now = ctx.now();
+  const { list, changed } = advance(account, ctx.store.subscriptions.open(accountId), now);
+  if (changed.size === 0) return describe(account, list);
+  return ctx.store.transaction(() => {
+    const fresh = read();
+    return describe(fresh, settle(ctx, fresh, now));
   });
 }
 

@@ -1,5 +1,5 @@
 // One error form for every answer: { message, code? }, the message fit to show as it stands.
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { RequestValidationError } from './zod';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
@@ -33,6 +33,26 @@ const FRAMEWORK: Record<string, [number, string, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, "The request body doesn't match its length.", 'BAD_REQUEST'],
   FST_ERR_BAD_URL: [400, "That address isn't valid.", 'BAD_REQUEST'],
 };
+
+/** The headers every answer carries; errors the router raises before any hook runs need them too. */
+export const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff' } as const;
+
+/**
+ * For Fastify's `frameworkErrors`: the router's refusals (a malformed percent-escape) in our
+ * error form, never the framework's default, which echoes the address.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const [status, message, code] = FRAMEWORK[error.code] ?? [
+    400,
+    'That request could not be handled.',
+    'BAD_REQUEST',
+  ];
+  void reply
+    .status(status)
+    .headers({ ...COMMON_HEADERS, 'Cache-Control': 'no-store' })
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ message, code } satisfies ErrorBody));
+}
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiFailure | RequestValidationError, request, reply) => {

@@ -46,6 +46,21 @@ describe('request handling', () => {
     expect(res.body).toEqual({ message: "We couldn't find that.", code: 'NOT_FOUND' });
   });
 
+  it.each(['/v1/masters/%zz', '/v1/%E0%A4%A', '/%zz'])(
+    'answers the malformed escape in %s with its own 400, never echoing the address',
+    async (url) => {
+      const res = await t.call('GET', url);
+      expect(res.status).toBe(400);
+      expect(res.body).toEqual({ message: "That address isn't valid.", code: 'BAD_REQUEST' });
+      expect(res.raw).not.toContain('%');
+      expect(res.headers).toMatchObject({
+        'content-type': expect.stringMatching(/^application\/json/),
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'no-store',
+      });
+    },
+  );
+
   it('lists every validation message', async () => {
     const res = await t.post('/auth/email/login', { email: 'nope', role: 'ADMIN' });
     expect(res.status).toBe(400);
@@ -101,8 +116,9 @@ describe('masters and requirements', () => {
   afterAll(() => t.close());
 
   it('lists cities with Bengaluru first among the popular ones, and the catalogue subjects', async () => {
-    const { status, body } = await t.get('/masters');
+    const { status, body, headers } = await t.get('/masters');
     expect(status).toBe(200);
+    expect(headers['content-type']).toBe('application/json; charset=utf-8');
     expect(body.cities[0]).toEqual({ id: 'bengaluru', name: 'Bengaluru', state: 'Karnataka', popular: true });
     expect(body.cities.filter((c: any) => c.popular)).toHaveLength(16);
     expect(body.cities).toHaveLength(ALL_CITIES.length);

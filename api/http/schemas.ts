@@ -8,7 +8,10 @@ export const email = z
   .string({ error: 'Please enter your email address.' })
   .trim()
   .max(254, 'That email address is too long.')
-  .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'Please enter a valid email address.');
+  .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'Please enter a valid email address.')
+  // Compatibility look-alikes (the Kelvin sign, full-width letters) are refused outright: they
+  // would read as another person's address.
+  .refine((s) => s.normalize('NFKC') === s, 'Please enter a valid email address.');
 
 const length = (s: string) => [...s].length;
 

@@ -1,12 +1,13 @@
 // Account endpoints used before a session exists, and the token refresh.
 import { z } from 'zod';
 import { forgot, login, register, resend, resetPassword, verifyEmail } from '../auth/accounts';
-import { refreshSession } from '../auth/sessions';
+import { endSession, refreshSession } from '../auth/sessions';
 import type { Context } from '../context';
 import {
   answers,
   currentPassword,
   email,
+  errorBody,
   indianPhone,
   newPassword,
   otp,
@@ -90,5 +91,20 @@ export function authRoutes(app: Api, ctx: Context) {
       },
     },
     async (req) => refreshSession(ctx, req.body.refreshToken),
+  );
+
+  // Always 204: whether the token was known tells a caller nothing it may act on.
+  app.post(
+    '/auth/logout',
+    {
+      schema: {
+        body: z.object({ refreshToken: z.string({ error: 'Please sign in again.' }).max(200) }),
+        response: { 204: z.undefined(), '4xx': errorBody, '5xx': errorBody },
+      },
+    },
+    async (req, reply) => {
+      endSession(ctx, req.body.refreshToken);
+      return reply.status(204).send();
+    },
   );
 }

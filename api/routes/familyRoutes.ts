@@ -41,6 +41,8 @@ export function familyRoutes(app: Api, ctx: Context) {
   app.get('/masters', { schema: { response: answers(mastersAnswer) } }, async (_req, reply) =>
     reply
       .header('Cache-Control', 'public, max-age=3600')
+      // A custom serializer skips Fastify's own content type.
+      .type('application/json; charset=utf-8')
       .serializer(() => mastersJson)
       .send(masters),
   );

@@ -33,7 +33,10 @@ export function tutorRoutes(app: Api, ctx: Context) {
   app.get(
     '/tutor/subscription',
     { onRequest: tutor, schema: { response: answers(overviewAnswer) } },
-    async (req) => overview(ctx, accountOf(req).id),
+    async (req) => {
+      const account = accountOf(req);
+      return overview(ctx, account.id, account);
+    },
   );
 
   app.post(

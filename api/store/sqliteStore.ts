@@ -107,7 +107,8 @@ export function openSqliteStore(file: string): Store {
   const db = new Database(file);
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    // Every commit reaches the disk before it is answered: a verified payment survives a power cut.
+    db.pragma('synchronous = FULL');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -131,6 +132,11 @@ export function sqliteStore(db: Database.Database): Store {
        VALUES (@id, @email, @emailKey, @role, @name, @phone, @passwordHash, @createdAt)`,
     ),
     byId: q('SELECT * FROM accounts WHERE id = ?'),
+    // Two primary-key lookups in one statement: every signed-in request pays for it.
+    inSession: q(
+      `SELECT a.* FROM refresh_families f JOIN accounts a ON a.id = f.account_id
+       WHERE f.id = ? AND f.account_id = ? AND f.revoked_at IS NULL AND f.expires_at > ?`,
+    ),
     byEmail: q('SELECT * FROM accounts WHERE email_key = ? AND role = ?'),
     registration: q('UPDATE accounts SET name = ?, phone = ?, password_hash = ? WHERE id = ?'),
     verified: q('UPDATE accounts SET verified_at = COALESCE(verified_at, ?) WHERE id = ?'),
@@ -160,7 +166,11 @@ export function sqliteStore(db: Database.Database): Store {
   };
 
   const failures = {
-    insert: q('INSERT INTO login_failures (email_key, role, at) VALUES (?, ?, ?)'),
+    claim: q(
+      `INSERT INTO login_failures (email_key, role, at)
+       SELECT @key, @role, @at
+       WHERE (SELECT COUNT(*) FROM login_failures WHERE email_key = @key AND role = @role AND at > @since) < @max`,
+    ),
     since: q('SELECT at FROM login_failures WHERE email_key = ? AND role = ? AND at > ? ORDER BY at'),
     clear: q('DELETE FROM login_failures WHERE email_key = ? AND role = ?'),
     prune: q('DELETE FROM login_failures WHERE email_key = ? AND role = ? AND at <= ?'),
@@ -251,6 +261,9 @@ export function sqliteStore(db: Database.Database): Store {
     captured: q("SELECT * FROM gateway_payments WHERE gateway_order_id = ? AND status = 'captured' LIMIT 1"),
   };
 
+  // One wrapper for every transaction: making a new one per call costs more than the work it wraps.
+  const inTransaction = db.transaction((work: () => unknown) => work());
+
   const DAY = 24 * 60 * 60 * 1000;
   const prune = {
     families: q('DELETE FROM refresh_families WHERE expires_at <= ? OR revoked_at IS NOT NULL'),
@@ -263,6 +276,7 @@ export function sqliteStore(db: Database.Database): Store {
     accounts: {
       create: (a) => void acc.insert.run(a as never),
       byId: (id) => account(acc.byId.get(id)),
+      inSession: (id, familyId, now) => account(acc.inSession.get(familyId, id, now)),
       byEmail: (emailKey, role) => account(acc.byEmail.get(emailKey, role)),
       updateRegistration: (id, f) => void acc.registration.run(f.name, f.phone, f.passwordHash, id),
       markVerified: (id, at) => void acc.verified.run(at, id),
@@ -301,7 +315,8 @@ export function sqliteStore(db: Database.Database): Store {
           .map((r) => ({ at: r.created_at as number, purpose: r.purpose as CodePurpose })),
     },
     loginFailures: {
-      record: (key, role, at) => void failures.insert.run(key, role, at),
+      claim: (key, role, at, since, max) =>
+        failures.claim.run({ key, role, at, since, max } as never).changes === 1,
       since: (key, role, since) => {
         failures.prune.run(key, role, since);
         return failures.since.all(key, role, since).map((r) => r.at as number);
@@ -332,7 +347,14 @@ export function sqliteStore(db: Database.Database): Store {
       create: (o) => void orders.insert.run(o as never),
       byGatewayId: (id) => order(orders.byGatewayId.get(id)),
       byId: (id) => order(orders.byId.get(id)),
-      markPaid: (id, paymentId, at) => orders.paid.run(paymentId, at, id).changes === 1,
+      markPaid: (id, paymentId, at) => {
+        try {
+          return orders.paid.run(paymentId, at, id).changes === 1 ? 'paid' : 'unchanged';
+        } catch (err) {
+          if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return 'payment-used';
+          throw err;
+        }
+      },
     },
     idempotency: {
       get: (accountId, key): IdempotencyRecord | undefined => {
@@ -401,7 +423,7 @@ export function sqliteStore(db: Database.Database): Store {
         prune.failures.run(now - DAY);
         prune.keys.run(now - DAY);
       })(),
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    transaction: <T>(work: () => T): T => inTransaction(work) as T,
     close: () => db.close(),
   };
 }

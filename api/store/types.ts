@@ -114,6 +114,8 @@ export type GatewayPayment = {
 export interface AccountRepo {
   create(account: NewAccount): void;
   byId(id: string): Account | undefined;
+  /** The account, while the refresh family is its own and neither revoked nor past its end. */
+  inSession(id: string, familyId: string, now: number): Account | undefined;
   byEmail(emailKey: string, role: Role): Account | undefined;
   updateRegistration(id: string, fields: Pick<Account, 'name' | 'phone' | 'passwordHash'>): void;
   markVerified(id: string, at: number): void;
@@ -134,7 +136,11 @@ export interface CodeRepo {
 }
 
 export interface LoginFailureRepo {
-  record(emailKey: string, role: Role, at: number): void;
+  /**
+   * Counts a sign-in attempt, in one conditional write, unless `max` are counted since `since`
+   * already; false when they are. Checked before the password, so a burst cannot outrun it.
+   */
+  claim(emailKey: string, role: Role, at: number, since: number, max: number): boolean;
   /** Failure times since `since`, oldest first. */
   since(emailKey: string, role: Role, since: number): number[];
   clear(emailKey: string, role: Role): void;
@@ -154,8 +160,11 @@ export interface OrderRepo {
   create(order: Order): void;
   byGatewayId(gatewayOrderId: string): Order | undefined;
   byId(id: string): Order | undefined;
-  /** CREATED → PAID; false when the order was already paid. */
-  markPaid(id: string, paymentId: string, at: number): boolean;
+  /**
+   * CREATED → PAID: 'paid'; 'unchanged' when the order was already paid; 'payment-used' when
+   * another order holds this payment id (payment ids are unique across orders).
+   */
+  markPaid(id: string, paymentId: string, at: number): 'paid' | 'unchanged' | 'payment-used';
 }
 
 export interface IdempotencyRepo {

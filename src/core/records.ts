@@ -8,6 +8,9 @@ export type Timestamp = string;
 /** Seeded records carry a bare day where new records carry a timestamp. */
 export type DayOrTimestamp = BareDay | Timestamp;
 
+/** The two kinds of account; an e-mail address may hold one of each. */
+export type Role = 'PARENT' | 'TUTOR';
+
 export type Board = 'CBSE' | 'ICSE' | 'State' | 'IB';
 export type Mode = 'Home' | 'Online';
 export type Gender = 'Female' | 'Male' | 'Other';

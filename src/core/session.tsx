@@ -8,11 +8,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { bindTokens, TokenPair } from '@/server/authed';
+import { bindTokens, endServerSession, TokenPair } from '@/server/authed';
+import type { Role } from './records';
 import { pageFacts, prerendering } from './prerender';
 import { secureStorage } from './secureStorage';
 
-export type Role = 'PARENT' | 'TUTOR';
+export type { Role };
 
 export type Session = {
   tokens: TokenPair;
@@ -144,6 +145,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(() => {
+    // The server forgets the session too, so a copied refresh token stops working; the device
+    // signs out at once whatever it answers.
+    endServerSession();
     touched.current = true;
     current.current = null;
     setSession(null);

@@ -1,6 +1,7 @@
-import { authed, authedPost, bindTokens, online, refreshOnce, TokenPair } from './authed';
-import { ApiError } from './request';
-import { installNodeFetch, Reply, Seen, startTestServer } from './testServer';
+import { authed, authedPost, bindTokens, endServerSession, online, refreshOnce, TokenPair } from './authed';
+import { waitFor } from '@testing-library/react-native';
+import { ApiError, request } from './request';
+import { deadUrl, installNodeFetch, Reply, Seen, startTestServer } from './testServer';
 
 jest.mock('./config', () => ({ API_URL: '', DEMO_MODE: false }));
 const mockConfig: { API_URL: string; DEMO_MODE: boolean } = jest.requireMock('./config');
@@ -154,4 +155,33 @@ test.each<[string, TokenPair | null, boolean, boolean]>([
   mockConfig.DEMO_MODE = demoBuild;
   bindTokens(pair, null);
   expect(online()).toBe(expected);
+});
+
+describe('ending the server session', () => {
+  test.each<[string, TokenPair | null, boolean, boolean]>([
+    ['a server session', OLD, false, true],
+    ['the demonstration token', { accessToken: 'demo', refreshToken: 'demo' }, false, false],
+    ['a demo build', OLD, true, false],
+    ['no session', null, false, false],
+  ])('with %s asks the server only when one is in force', async (_what, pair, demoBuild, asks) => {
+    mockConfig.DEMO_MODE = demoBuild;
+    bindTokens(pair, null);
+    endServerSession();
+    // The call runs in the background: wait for it, or, when none is due, for a later request.
+    if (asks) await waitFor(() => expect(calls('/v1/auth/logout')).toHaveLength(1));
+    else await request('/probe').catch(() => {});
+    const logouts = calls('/v1/auth/logout');
+    expect(logouts.map((s) => JSON.parse(s.body))).toEqual(asks ? [{ refreshToken: 'old-r' }] : []);
+    expect(logouts.every((s) => s.headers.authorization === undefined)).toBe(true);
+  });
+
+  test('an unreachable server changes nothing and throws nothing', async () => {
+    const live = mockConfig.API_URL;
+    mockConfig.API_URL = await deadUrl();
+    bindTokens(OLD, null);
+    expect(() => endServerSession()).not.toThrow();
+    await new Promise((r) => setTimeout(r, 50));
+    mockConfig.API_URL = live;
+    expect(online()).toBe(true);
+  });
 });

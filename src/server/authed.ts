@@ -36,6 +36,17 @@ export function online(): boolean {
   return !DEMO_MODE && tokens !== null && tokens.accessToken !== 'demo';
 }
 
+/**
+ * Asks the server to end the current session (its refresh family) and returns at once; the
+ * answer, or none, changes nothing on the device.
+ */
+export function endServerSession(): void {
+  if (!online() || !tokens) return;
+  request('/auth/logout', { method: 'POST', body: jsonBody({ refreshToken: tokens.refreshToken }) }).catch(
+    () => {},
+  );
+}
+
 function validPair(answer: Json): TokenPair | null {
   const { accessToken, refreshToken } = answer;
   if (typeof accessToken !== 'string' || !accessToken) return null;

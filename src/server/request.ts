@@ -1,4 +1,4 @@
-import type { Role } from '@/core/session';
+import type { Role } from '@/core/records';
 import { API_URL } from './config';
 
 export const UNREACHABLE = "Can't reach the server. Check your internet connection and try again.";

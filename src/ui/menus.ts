@@ -1,6 +1,6 @@
 // The sidebar's two menus and their badge counts, as pure functions of the state document.
 import type { AppState } from '@/core/records';
-import type { Role } from '@/core/session';
+import type { Role } from '@/core/records';
 import { canTeach, completion } from '@/rules/readiness';
 import { dueInvoices } from './dueInvoices';
 import type { IconName } from './Icon';

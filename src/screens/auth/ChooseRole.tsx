@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Role } from '@/core/session';
+import type { Role } from '@/core/records';
 import { GoldButton } from '@/ui/GoldButton';
 import { Icon, IconName } from '@/ui/Icon';
 import { Txt } from '@/ui/Txt';
