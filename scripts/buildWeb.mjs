@@ -2,7 +2,8 @@
 // so all three measure and test the same thing.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import { basePolicy, HEADERS_FILE, inlineScriptHashes, pagePolicy } from './webHeaders.mjs';
 
 /**
  * Runs `expo export` for the web into `outDir`. `--clear` is required: Metro's cache does not key
@@ -21,9 +22,20 @@ export function buildWeb(outDir, env = {}, { quiet = false, cwd, cacheDir } = {}
     env: { ...process.env, NODE_ENV: 'production', ...env },
   });
   if (r.status !== 0) throw new Error(`expo export failed (${r.status ?? r.signal})`);
+  // The settings as the bundle read them (src/server/config.ts), for the pages' policy.
+  const setting = (name) => env[name] ?? process.env[name];
+  const apiUrl = (setting('EXPO_PUBLIC_API_URL') || 'http://localhost:4000').replace(/\/+$/, '');
+  const base = basePolicy({
+    apiUrl,
+    checkoutScriptUrl: setting('EXPO_PUBLIC_CHECKOUT_SCRIPT_URL') || `${apiUrl}/gateway/checkout.js`,
+  });
+  const policies = {};
   for (const file of htmlFiles(outDir)) {
-    writeFileSync(file, paintFirst(withAreaChunks(readFileSync(file, 'utf8'), outDir)));
+    const html = paintFirst(withAreaChunks(readFileSync(file, 'utf8'), outDir));
+    writeFileSync(file, html);
+    policies[relative(outDir, file).split(sep).join('/')] = pagePolicy(base, inlineScriptHashes(html));
   }
+  writeFileSync(join(outDir, HEADERS_FILE), JSON.stringify({ policies }, null, 1));
 }
 
 function htmlFiles(dir) {

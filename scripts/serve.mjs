@@ -1,11 +1,13 @@
 // Serves the web export: pre-rendered pages by address, precompressed brotli/gzip,
-// year-long immutable caching for hashed files and revalidation for pages.
+// year-long immutable caching for hashed files and revalidation for pages, and the security
+// headers (each page's Content-Security-Policy comes from the build, see webHeaders.mjs).
 import { createReadStream, readdirSync, statSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { HEADERS_FILE, SECURITY_HEADERS } from './webHeaders.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -146,30 +148,42 @@ function pickEncoding(header, file) {
 export async function serveStatic(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
   await precompress(root);
+  // Each page's Content-Security-Policy, written by the build beside the pages.
+  let policies = {};
+  try {
+    policies = JSON.parse(await readFile(join(root, HEADERS_FILE), 'utf8')).policies ?? {};
+  } catch {
+    /* an export made without the build script: no page policies */
+  }
   const routes = routeTable(root);
   const notFound = fileIn(root, '/+not-found.html');
   const spa = fileIn(root, '/index.html');
 
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { Allow: 'GET, HEAD', ...SECURITY_HEADERS }).end();
       return;
     }
     let path;
     try {
       path = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, SECURITY_HEADERS).end();
       return;
     }
     let status = 200;
-    let file = path.endsWith('/') ? null : fileIn(root, path);
+    // Dot files (the build's header table) are the server's own, not the site's.
+    let file = path.endsWith('/') || /\/\./.test(path) ? null : fileIn(root, path);
     if (file && (file.endsWith('.br') || file.endsWith('.gz'))) file = null; // served only as encodings
     if (!file) {
       if (extname(path) && extname(path) !== '.html') {
         // A missing asset: a page here would only hide the broken reference.
         res
-          .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' })
+          .writeHead(404, {
+            'Content-Type': 'text/plain; charset=utf-8',
+            'Cache-Control': 'no-cache',
+            ...SECURITY_HEADERS,
+          })
           .end('Not found');
         return;
       }
@@ -185,7 +199,9 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
         } else file = spa;
       }
       if (!file) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        res
+          .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...SECURITY_HEADERS })
+          .end('Not found');
         return;
       }
     }
@@ -198,8 +214,10 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
       // Hashed names change with their content; pages must be checked each time to pick up a new build.
       'Cache-Control': HASHED.test(file) ? IMMUTABLE : ext === '.html' ? 'no-cache' : 'public, max-age=3600',
       ETag: etag,
-      'X-Content-Type-Options': 'nosniff',
+      ...SECURITY_HEADERS,
     };
+    const policy = policies[relative(root, file).split(sep).join('/')];
+    if (policy) headers['Content-Security-Policy'] = policy;
     if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
     if (status === 200 && req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers).end();

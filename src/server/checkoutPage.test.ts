@@ -1,4 +1,5 @@
 import vm from 'node:vm';
+import { CHECKOUT_BOOTSTRAP } from './checkoutBootstrap';
 import { checkoutPage, CheckoutOptions } from './checkoutPage';
 
 const base: CheckoutOptions = {
@@ -12,9 +13,9 @@ const base: CheckoutOptions = {
   theme: { color: '#0B1F3A' },
 };
 
-/** The inline script as a browser cuts it: up to the first closing tag. */
-function inlineScript(html: string): string {
-  const start = html.indexOf('<script>', html.indexOf('<body>')) + '<script>'.length;
+/** A script element's text as a browser cuts it: up to the first closing tag. */
+function scriptText(html: string, open: string): string {
+  const start = html.indexOf(open, html.indexOf('<body>')) + open.length;
   return html.slice(start, html.indexOf('</script>', start));
 }
 
@@ -30,7 +31,9 @@ function run(html: string, { gateway = true, iframe = false } = {}) {
     ? { parent }
     : { ReactNativeWebView: { postMessage: (text: string) => posted.push({ text }) } };
   if (!iframe) window.parent = window;
-  const context: any = { window };
+  const data = scriptText(html, '<script type="application/json" id="ks-checkout">');
+  const document = { getElementById: (id: string) => (id === 'ks-checkout' ? { textContent: data } : null) };
+  const context: any = { window, document };
   if (gateway) {
     context.Razorpay = function (this: any, options: any) {
       seen.options = options;
@@ -38,7 +41,7 @@ function run(html: string, { gateway = true, iframe = false } = {}) {
       this.open = () => (seen.opened = true);
     };
   }
-  vm.runInNewContext(inlineScript(html), context);
+  vm.runInNewContext(scriptText(html, '<script>'), context);
   const messages = () => posted.map((p) => JSON.parse(p.text));
   return { seen, posted, messages };
 }
@@ -48,7 +51,7 @@ test('no option value can end the script; U+2028 survives as data', () => {
   const description = 'Line\u2028break\u2029 & <b>';
   const html = checkoutPage({ ...base, name, description });
   expect(html).not.toMatch(/[\u2028\u2029]/);
-  expect(html.match(/<\/script>/g)).toHaveLength(2); // the gateway script's and the page's own
+  expect(html.match(/<\/script>/g)).toHaveLength(3); // the gateway script's, the data and the page's own
   const { seen } = run(html);
   expect(seen.options.name).toBe(name);
   expect(seen.options.description).toBe(description);
@@ -84,4 +87,12 @@ test('inside an iframe it posts to the parent at the given origin', () => {
     iframe: true,
   });
   expect(posted).toEqual([{ text: expect.stringContaining('"error"'), target: 'https://app.example' }]);
+});
+
+test('the inline script is the same for every order, so a policy can allow it by its hash', () => {
+  const a = checkoutPage(base, { parentOrigin: 'https://app.example' });
+  const b = checkoutPage({ ...base, order_id: 'order_2', name: '<x>' }, { parentOrigin: '*' });
+  expect(scriptText(a, '<script>')).toBe(CHECKOUT_BOOTSTRAP);
+  expect(scriptText(b, '<script>')).toBe(CHECKOUT_BOOTSTRAP);
+  expect(CHECKOUT_BOOTSTRAP).not.toMatch(/\\|\$\{/);
 });

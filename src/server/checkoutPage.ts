@@ -1,3 +1,4 @@
+import { CHECKOUT_BOOTSTRAP } from './checkoutBootstrap';
 import { CHECKOUT_SCRIPT_URL } from './config';
 
 export type CheckoutOptions = {
@@ -11,7 +12,7 @@ export type CheckoutOptions = {
   theme: { color: string };
 };
 
-/** JSON that stays data inside an inline script: nothing in it can close the tag or the string. */
+/** JSON that stays data inside a script element: nothing in it can close the tag or the string. */
 export function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(
     /[<>&\u2028\u2029]/g,
@@ -40,27 +41,8 @@ export function checkoutPage(
 <script src="${attr(scriptUrl)}"></script>
 </head>
 <body>
-<script>
-(function () {
-  function post(message) {
-    var text = JSON.stringify(message);
-    if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(text);
-    else if (window.parent && window.parent !== window) window.parent.postMessage(text, ${scriptJson(parentOrigin)});
-  }
-  try {
-    var options = ${scriptJson(options)};
-    options.handler = function (response) { post({ type: 'success', data: response }); };
-    options.modal = { ondismiss: function () { post({ type: 'dismiss' }); }, confirm_close: true };
-    var checkout = new Razorpay(options);
-    checkout.on('payment.failed', function (event) {
-      post({ type: 'failed', message: event && event.error && event.error.description });
-    });
-    checkout.open();
-  } catch (e) {
-    post({ type: 'error', message: (e && e.message) || String(e) });
-  }
-})();
-</script>
+<script type="application/json" id="ks-checkout">${scriptJson({ options, parentOrigin })}</script>
+<script>${CHECKOUT_BOOTSTRAP}</script>
 </body>
 </html>
 `;
