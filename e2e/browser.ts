@@ -22,9 +22,25 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+// What the pages' Content-Security-Policy refused, as the browser reports it on the console (frames
+// included); e2e/setup.ts fails the test that caused any.
+const violations: string[] = [];
+const REFUSED = /Content Security Policy|Refused to (load|execute|apply|connect|frame|evaluate|create)/i;
+
+export function takeViolations(): string[] {
+  return violations.splice(0);
+}
+
+function watch(page: Page) {
+  page.on('console', (message) => {
+    if (REFUSED.test(message.text())) violations.push(`${page.url()}: ${message.text()}`);
+  });
+}
+
 /** A fresh browser profile at the given window size. */
 export async function freshPage(browser: Browser, width: number, height: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height } });
+  context.on('page', watch);
   return context.newPage();
 }
 

@@ -5,5 +5,6 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 90000,
+  setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
   maxWorkers: 4,
 };
