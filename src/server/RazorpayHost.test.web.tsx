@@ -42,7 +42,8 @@ test('the page runs sandboxed, away from the origin of the app', async () => {
   expect(sandbox).not.toContain('allow-top-navigation');
   const doc = frame.getAttribute('srcdoc') ?? '';
   expect(doc).toContain('"order_id":"order_9"');
-  expect(doc).toContain(`window.parent.postMessage(text, ${JSON.stringify(window.location.origin)})`);
+  // Replies go to the app's own origin only.
+  expect(doc).toContain(`"parentOrigin":${JSON.stringify(window.location.origin)}`);
 });
 
 test("only the frame's own page can end the checkout", async () => {
