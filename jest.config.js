@@ -7,21 +7,25 @@ const transformIgnorePatterns = [
 // lucide ships its per-icon modules as .mjs only.
 const mjs = { '\\.mjs$': 'babel-jest' };
 
+const native = (displayName, preset, testMatch) => ({
+  displayName,
+  preset,
+  testMatch,
+  testPathIgnorePatterns: [...ignore, '\\.test\\.web\\.tsx?$'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
+  moduleNameMapper: alias,
+  setupFiles: ['<rootDir>/jest/setup.native.ts'],
+  transform: mjs,
+  transformIgnorePatterns,
+});
+
 module.exports = {
   // A cold cache (a fresh clone in CI) spends seconds transforming React Native on first import.
   testTimeout: 20000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: [...ignore, '\\.test\\.web\\.tsx?$'],
-      modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
-      moduleNameMapper: alias,
-      setupFiles: ['<rootDir>/jest/setup.native.ts'],
-      transform: mjs,
-      transformIgnorePatterns,
-    },
+    native('app', 'jest-expo/ios', ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx']),
+    // The component tests again as Android draws them (the pure rules need no second run).
+    native('android', 'jest-expo/android', ['<rootDir>/src/**/*.test.tsx']),
     {
       displayName: 'web',
       preset: 'jest-expo/web',

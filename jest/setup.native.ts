@@ -25,3 +25,13 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+
+// React Native's status bar schedules its native update on every mount; under fake timers that
+// schedule never settles. The bar's tone is the platform's business, not a screen's output.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: jest.fn() }));
+
+// The launch screen is a native window; the app only asks to keep and then drop it.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}));

@@ -1,4 +1,4 @@
-import { api, ApiError, request } from './request';
+import { api, ApiError, request, UNREACHABLE } from './request';
 import { deadUrl, installNodeFetch, Reply, startTestServer } from './testServer';
 
 jest.mock('./config', () => ({ API_URL: '', DEMO_MODE: false }));
@@ -53,6 +53,24 @@ describe('request', () => {
     reply = r;
     const e = await failure(request('/x'));
     expect({ status: e.status, message: e.message, code: e.code }).toEqual(expected);
+  });
+
+  test('a server that never answers fails as no connection once the time is up', async () => {
+    const silent = await startTestServer(() => new Promise<Reply>(() => {}));
+    const live = mockConfig.API_URL;
+    mockConfig.API_URL = silent.url;
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '300';
+    try {
+      const started = Date.now();
+      const e = await failure(request('/x'));
+      expect({ status: e.status, message: e.message }).toEqual({ status: 0, message: UNREACHABLE });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+      expect(silent.seen).toHaveLength(1);
+    } finally {
+      delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+      mockConfig.API_URL = live;
+      await silent.close();
+    }
   });
 
   test('204 with an empty body is an empty record', async () => {

@@ -1,6 +1,9 @@
 import type { Role } from '@/core/records';
 import { API_URL } from './config';
 
+/** How long a request may take, answer included, before it counts as no connection (a setting). */
+const timeoutMs = () => Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 20_000;
+
 export const UNREACHABLE = "Can't reach the server. Check your internet connection and try again.";
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 
@@ -64,21 +67,29 @@ export async function request<T = Json>(path: string, options: RequestOptions = 
   if (options.token) setHeader(headers, 'Authorization', `Bearer ${options.token}`);
   for (const [k, v] of Object.entries(options.headers ?? {})) setHeader(headers, k, v);
 
-  const init: RequestInit = { method, headers };
+  // A phone network can swallow a request without ever failing it: past the limit it counts as
+  // no connection, whether the answer never started or stalled half-way.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs());
+  const init: RequestInit = { method, headers, signal: abort.signal };
   if (options.body !== undefined && method !== 'GET' && method !== 'HEAD') init.body = options.body;
 
   let res: Response;
-  try {
-    res = await fetch(`${API_URL}/v1${path}`, init);
-  } catch {
-    throw new ApiError(0, UNREACHABLE);
-  }
-
   let text = '';
   try {
-    text = await res.text();
-  } catch {
-    // A body cut off mid-way still leaves the status to go by.
+    try {
+      res = await fetch(`${API_URL}/v1${path}`, init);
+    } catch {
+      throw new ApiError(0, UNREACHABLE);
+    }
+    try {
+      text = await res.text();
+    } catch {
+      // A body cut off mid-way still leaves the status to go by; a stalled one is no answer at all.
+      if (abort.signal.aborted) throw new ApiError(0, UNREACHABLE);
+    }
+  } finally {
+    clearTimeout(timer);
   }
   const answer = readJson(text);
   if (res.status >= 200 && res.status < 300) return answer as T;

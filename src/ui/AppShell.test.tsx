@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { ReactNode, useState } from 'react';
-import { Alert, Dimensions, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Alert, Dimensions, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Session } from '@/core/session';
 import { Change, StoreProvider, useStore } from '@/core/store';
@@ -111,7 +111,9 @@ async function open(session: Session, url: string, size: [number, number]) {
 }
 
 const sidebar = () => screen.queryByTestId('sidebar');
-const tab = (name: string) => screen.queryByRole('button', { name });
+// The tab bar names its items buttons on iOS and tabs on Android.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const tab = (name: string) => screen.queryByRole(TAB_ROLE, { name });
 const link = (name: string) => screen.getByRole('link', { name });
 const selectedLinks = () =>
   screen.queryAllByRole('link', { selected: true }).map((el) => el.props.accessibilityLabel as string);
@@ -147,7 +149,7 @@ describe('tab bar or sidebar by window width', () => {
   it('shows the tutor tabs in order, the current one selected', async () => {
     await open(tutor, '/teach', [390, 800]);
     const names = screen
-      .getAllByRole('button')
+      .getAllByRole(TAB_ROLE)
       .map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel);
     expect(names.filter((n) => ['Home', 'Schedule', 'Earnings', 'Messages', 'Profile'].includes(n))).toEqual([
       'Home',
@@ -156,7 +158,7 @@ describe('tab bar or sidebar by window width', () => {
       'Messages',
       'Profile',
     ]);
-    expect(screen.getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole(TAB_ROLE, { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual([
       'Home',
     ]);
     expect(sidebar()).toBeNull();

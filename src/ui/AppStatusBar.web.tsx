@@ -1,4 +1,6 @@
+import type { AppStatusBarProps } from './AppStatusBar';
+
 // A browser has no status bar to style: the web build leaves the component's code out.
-export function AppStatusBar() {
+export function AppStatusBar(_props: AppStatusBarProps) {
   return null;
 }

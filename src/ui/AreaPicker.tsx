@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chosen: {
-    height: 36,
+    minHeight: 36,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
   },
   chosenText: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.gold300 },
   search: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -194,7 +195,8 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: '100%', fontFamily: fonts.regular, fontSize: 15, color: colors.navy900 },
   add: {
-    height: 34,
+    minHeight: 34,
+    paddingVertical: 6,
     paddingHorizontal: 14,
     borderRadius: radius.pill,
     backgroundColor: colors.navy900,

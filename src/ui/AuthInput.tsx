@@ -1,6 +1,6 @@
 import { Ref } from 'react';
 import { StyleSheet, TextInput, TextInputProps } from 'react-native';
-import { colors, fonts } from './theme';
+import { colors, FONT_SCALE_MAX, fonts } from './theme';
 
 /** What a screen holds to move the focus between sign-in inputs. */
 export type AuthInputHandle = Pick<TextInput, 'focus' | 'blur'>;
@@ -14,6 +14,7 @@ export type AuthInputProps = Omit<TextInputProps, 'ref'> & { ref?: Ref<AuthInput
 export function AuthInput({ style, ref, ...rest }: AuthInputProps) {
   return (
     <TextInput
+      maxFontSizeMultiplier={FONT_SCALE_MAX}
       ref={ref as Ref<TextInput>}
       placeholderTextColor={colors.muted}
       {...rest}

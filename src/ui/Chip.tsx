@@ -45,7 +45,8 @@ export function Chip({ label, active = false, onPress, icon, count, style, testI
 
 const styles = StyleSheet.create({
   chip: {
-    height: 36,
+    minHeight: 36,
+    paddingVertical: 6,
     paddingHorizontal: 14,
     borderRadius: radius.pill,
     borderWidth: 1,

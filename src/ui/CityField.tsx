@@ -117,7 +117,8 @@ export function CityField({ label, value, onChange }: CityFieldProps) {
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
   field: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   placeholder: { color: colors.muted },
   pressed: { opacity: 0.7 },
   search: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -46,9 +46,9 @@ describe('Field', () => {
         <Field label="Password" secureTextEntry />
       </>,
     );
-    expect(screen.getByLabelText('About you')).toHaveStyle({ height: 104 });
+    expect(screen.getByLabelText('About you')).toHaveStyle({ minHeight: 104 });
     expect(screen.getByLabelText('About you').props.textAlignVertical).toBe('top');
-    expect(screen.getByLabelText('Password')).toHaveStyle({ height: 50 });
+    expect(screen.getByLabelText('Password')).toHaveStyle({ minHeight: 50 });
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
 });

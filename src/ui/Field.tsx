@@ -1,7 +1,7 @@
 import { Ref, useState } from 'react';
 import { StyleProp, StyleSheet, TextInput, TextInputProps, View, ViewStyle } from 'react-native';
 import { Txt } from './Txt';
-import { colors, fonts, radius } from './theme';
+import { colors, FONT_SCALE_MAX, fonts, radius } from './theme';
 
 export type FieldProps = TextInputProps & {
   label: string;
@@ -28,6 +28,7 @@ export function Field({
     <View style={[styles.wrap, containerStyle]}>
       <Txt variant="label">{label}</Txt>
       <TextInput
+        maxFontSizeMultiplier={FONT_SCALE_MAX}
         ref={ref}
         accessibilityLabel={label}
         accessibilityHint={hint}
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.navy900,
   },
-  single: { height: 50, paddingVertical: 0 },
-  multi: { height: 104, paddingTop: 12, paddingBottom: 12, lineHeight: 21 },
+  single: { minHeight: 50, paddingVertical: 10 },
+  multi: { minHeight: 104, maxHeight: 240, paddingTop: 12, paddingBottom: 12, lineHeight: 21 },
   focused: { borderColor: colors.gold500 },
 });

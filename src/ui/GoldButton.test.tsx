@@ -27,9 +27,10 @@ describe('GoldButton', () => {
     expect(style).not.toHaveProperty('elevation');
   });
 
-  it('has a small size', () => {
+  it('has a small size, and grows with large text rather than clip it', () => {
     render(<GoldButton label="Add" small />);
-    expect(styleOf('Add').height).toBe(36);
+    expect(styleOf('Add')).toMatchObject({ minHeight: 36 });
+    expect(styleOf('Add')).not.toHaveProperty('height');
   });
 });
 

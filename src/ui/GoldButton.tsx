@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     // Under the gradient; gives iOS a solid shape to cast the shadow from.
     backgroundColor: colors.gold500,
   },
-  regular: { height: 50, paddingHorizontal: 24 },
-  small: { height: 36, paddingHorizontal: 16, gap: 6 },
+  regular: { minHeight: 50, paddingVertical: 12, paddingHorizontal: 24 },
+  small: { minHeight: 36, paddingVertical: 7, paddingHorizontal: 16, gap: 6 },
   fill: { ...StyleSheet.absoluteFill, borderRadius: radius.pill },
   label: { fontFamily: fonts.semibold, fontSize: 15, color: colors.navy900, flexShrink: 1 },
   labelSmall: { fontSize: 12.5 },

@@ -50,7 +50,8 @@ export function OutlineButton({
 
 const styles = StyleSheet.create({
   base: {
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 10,
     paddingHorizontal: 20,
     borderRadius: radius.pill,
     borderWidth: 1.5,

@@ -6,6 +6,7 @@ import { ScreenHeader } from './ScreenHeader';
 import { colors, CONTENT_MAX, FORM_MAX, radius, shadow } from './theme';
 import { useLayout } from './useLayout';
 import { isSideBySide } from './useSideBySide';
+import { KEYBOARD_BEHAVIOR } from './keyboard';
 
 export type ScreenProps = {
   title: string;
@@ -31,7 +32,7 @@ export function Screen({ title, subtitle, right, aside, footer, wide = false, ch
   const max = wide || showAside ? CONTENT_MAX : FORM_MAX;
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOR}>
       <ScreenHeader title={title} subtitle={subtitle} right={right} max={max} />
       <ScrollView
         role="main"

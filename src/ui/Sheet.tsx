@@ -16,6 +16,7 @@ import { Icon } from './Icon';
 import { Txt } from './Txt';
 import { colors, shadow } from './theme';
 import { useLayout } from './useLayout';
+import { KEYBOARD_BEHAVIOR } from './keyboard';
 
 export type SheetProps = {
   visible: boolean;
@@ -64,7 +65,7 @@ export function Sheet({ visible, onClose, title, children, footer }: SheetProps)
           importantForAccessibility="no"
         />
         <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          behavior={KEYBOARD_BEHAVIOR}
           style={isPhone ? styles.holderPhone : styles.holderWide}
           pointerEvents="box-none"
         >

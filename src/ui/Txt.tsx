@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextProps, TextStyle } from 'react-native';
-import { colors, fonts } from './theme';
+import { colors, FONT_SCALE_MAX, fonts } from './theme';
 
 export type TxtVariant = 'display' | 'title' | 'h2' | 'body' | 'small' | 'caption' | 'label';
 
@@ -25,5 +25,11 @@ export function Txt({ variant = 'body', style, ...rest }: TxtProps) {
     extra.fontSize != null && extra.lineHeight == null
       ? { lineHeight: Math.round(extra.fontSize * 1.3) }
       : null;
-  return <Text {...rest} style={[txtVariants[variant], extra, lineHeight]} />;
+  return (
+    <Text
+      maxFontSizeMultiplier={FONT_SCALE_MAX}
+      {...rest}
+      style={[txtVariants[variant], extra, lineHeight]}
+    />
+  );
 }

@@ -72,3 +72,9 @@ export const FORM_MAX = 820;
 export const SIDEBAR_W = 264;
 /** Content width from which a main column and an aside stand side by side. */
 export const SIDE_BY_SIDE_MIN = 960;
+
+/**
+ * The most that text follows the system's font size: controls grow with it up to here, past which
+ * the phone layouts (two columns of cards, the tab bar) would break apart.
+ */
+export const FONT_SCALE_MAX = 2;

@@ -8,8 +8,12 @@ import {
   resetAuthMocks,
 } from './authTestKit';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiError } from '@/server/request';
+import { ApiError, UNREACHABLE } from '@/server/request';
+import { installNodeFetch, Reply, startTestServer } from '@/server/testServer';
 import SignIn from './SignIn';
+
+// The request layer reads the address at each call: a test may point it at a server of its own.
+jest.mock('@/server/config', () => ({ ...jest.requireActual('@/server/config') }));
 
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
@@ -103,4 +107,31 @@ test('a hand-made role is sent as PARENT, and the links carry the cleaned role',
   await waitFor(() => expect(mockSignIn).toHaveBeenCalled());
   expect(mockApi.login).toHaveBeenCalledWith(expect.objectContaining({ role: 'PARENT' }));
   expect(mockSignIn.mock.calls[0][0]).toMatchObject({ role: 'PARENT' });
+});
+
+describe('on a network that swallows the request', () => {
+  installNodeFetch();
+
+  test('the no-connection message shows once the time is up, and the button is ready again', async () => {
+    const silent = await startTestServer(() => new Promise<Reply>(() => {}));
+    const config: { API_URL: string } = jest.requireMock('@/server/config');
+    const live = config.API_URL;
+    config.API_URL = silent.url;
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '300';
+    try {
+      const { api } = jest.requireActual<typeof import('@/server/request')>('@/server/request');
+      mockApi.login.mockImplementation(api.login);
+      renderAuth(<SignIn />);
+      fill('asha@example.in', 'secret');
+      fireEvent.press(signInButton());
+      expect(screen.getByRole('button', { name: 'Signing in…' })).toBeDisabled();
+      await waitFor(() => expect(screen.getByText(UNREACHABLE)).toBeTruthy(), { timeout: 5000 });
+      expect(signInButton()).toBeEnabled();
+      expect(screen.queryByRole('button', { name: 'Signing in…' })).toBeNull();
+    } finally {
+      delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+      config.API_URL = live;
+      await silent.close();
+    }
+  });
 });

@@ -5,6 +5,7 @@ import { GoldButton } from '@/ui/GoldButton';
 import { Logo } from '@/ui/Logo';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius, shadow } from '@/ui/theme';
+import { AppStatusBar } from '@/ui/AppStatusBar';
 
 /** Any address that matches no page. Home sends each visitor on to their own start by the role guards. */
 export default function NotFound() {
@@ -20,6 +21,7 @@ export default function NotFound() {
         { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 },
       ]}
     >
+      <AppStatusBar tone="dark" />
       <View style={styles.card} role="main">
         <View style={styles.mark}>
           <Logo size={64} />

@@ -69,7 +69,7 @@ export function AuthField({ label, icon, error, right, ref, onFocus, onBlur, ...
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
   box: {
-    height: 54,
+    minHeight: 54,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

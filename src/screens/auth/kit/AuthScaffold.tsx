@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/ui/Icon';
 import { Txt } from '@/ui/Txt';
@@ -8,6 +8,8 @@ import { colors, shadow } from '@/ui/theme';
 import { useLayout } from '@/ui/useLayout';
 import { BrandPanel } from './BrandPanel';
 import { PageTitle } from '@/ui/PageTitle';
+import { AppStatusBar } from '@/ui/AppStatusBar';
+import { KEYBOARD_BEHAVIOR } from '@/ui/keyboard';
 
 export type AuthScaffoldProps = {
   title: string;
@@ -72,9 +74,11 @@ export function AuthScaffold({ title, subtitle, children, footer, back = true }:
 
   return (
     <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={KEYBOARD_BEHAVIOR}
       style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
     >
+      {/* The phone form's top is ivory: light icons would not read on it. */}
+      <AppStatusBar tone="dark" />
       <ScrollView
         style={styles.flex}
         contentContainerStyle={styles.phoneScroll}
