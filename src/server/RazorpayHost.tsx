@@ -1,5 +1,6 @@
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { Linking, Modal, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { colors } from '@/ui/theme';
@@ -22,6 +23,14 @@ function shouldLoad(req: ShouldStartLoadRequest): boolean {
 export function RazorpayHost() {
   const { pending, loading, cancel, onMessage, loaded } = useCheckoutSheet();
   const html = useMemo(() => (pending ? checkoutPage(pending.options) : ''), [pending]);
+  // The sheet is full screen: the page keeps clear of the notch, the home indicator and the cut-outs.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const inset = {
+    marginTop: insets.top,
+    marginBottom: insets.bottom,
+    marginLeft: insets.left,
+    marginRight: insets.right,
+  };
   return (
     <Modal
       visible={pending !== null}
@@ -33,7 +42,7 @@ export function RazorpayHost() {
         {pending ? (
           <WebView
             testID="checkout-webview"
-            style={styles.web}
+            style={[styles.web, inset]}
             source={{ html, baseUrl: CHECKOUT_ORIGIN }}
             originWhitelist={['*']}
             javaScriptEnabled
