@@ -127,7 +127,12 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
         : {
             ...s,
             threads: [
-              { id: tutor.id, name: tutor.name, ...(tutor.photo ? { photo: tutor.photo } : {}), messages: [] },
+              {
+                id: tutor.id,
+                name: tutor.name,
+                ...(tutor.photo ? { photo: tutor.photo } : {}),
+                messages: [],
+              },
               ...s.threads,
             ],
           },
@@ -223,7 +228,11 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
         {active ? (
           <>
             <ListRow label="Reschedule" icon="calendar-clock" onPress={() => setSheet('reschedule')} />
-            <ListRow label="Request a different tutor (free)" icon="swap" onPress={() => setSheet('change')} />
+            <ListRow
+              label="Request a different tutor (free)"
+              icon="swap"
+              onPress={() => setSheet('change')}
+            />
           </>
         ) : null}
         <ListRow label="Progress & reports" icon="chart" onPress={() => router.push('/progress')} />

@@ -51,7 +51,10 @@ export default function Bookings() {
           Classes, demos, invoices and requests
         </Txt>
       </NavyHeader>
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingTop: 18, paddingBottom: 24 + insets.bottom }}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: 18, paddingBottom: 24 + insets.bottom }}
+      >
         <Container style={styles.body}>
           {due.map((inv) => (
             <DueInvoiceCard

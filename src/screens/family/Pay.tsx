@@ -70,13 +70,21 @@ function Receipt({ invoice }: { invoice: Invoice }) {
 }
 
 const WHY = [
-  { icon: 'swap', title: 'Free tutor replacement', body: 'Not happy? We find you another verified tutor at no cost.' },
+  {
+    icon: 'swap',
+    title: 'Free tutor replacement',
+    body: 'Not happy? We find you another verified tutor at no cost.',
+  },
   {
     icon: 'shield',
     title: 'Verified and protected',
     body: 'ID-checked tutors, refunds for missed classes, help when you need it.',
   },
-  { icon: 'chart', title: 'Progress you can see', body: 'Attendance after every class and a report every month.' },
+  {
+    icon: 'chart',
+    title: 'Progress you can see',
+    body: 'Attendance after every class and a report every month.',
+  },
 ] as const;
 
 function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {

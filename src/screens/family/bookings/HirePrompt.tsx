@@ -56,7 +56,11 @@ export function HirePrompt({ booking }: { booking: Booking }) {
       </View>
       <View style={styles.buttons}>
         <GoldButton small label="Yes, continue in the app" onPress={() => answer('HIRED_IN_APP')} />
-        <OutlineButton label="Still deciding" style={styles.outline} onPress={() => answer('STILL_DECIDING')} />
+        <OutlineButton
+          label="Still deciding"
+          style={styles.outline}
+          onPress={() => answer('STILL_DECIDING')}
+        />
         <OutlineButton label="Not continuing" style={styles.outline} onPress={() => answer('NOT_HIRED')} />
       </View>
     </View>

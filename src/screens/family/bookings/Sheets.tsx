@@ -85,7 +85,12 @@ export function ChangeTutorSheet({
         />
       }
     >
-      <Choices label="What's the reason?" options={CHANGE_REASONS} value={reason as never} onChange={onReason} />
+      <Choices
+        label="What's the reason?"
+        options={CHANGE_REASONS}
+        value={reason as never}
+        onChange={onReason}
+      />
       <Field
         label="Details (optional)"
         placeholder="Tell us what would work better"
@@ -141,7 +146,12 @@ export function RatingSheet({
             hitSlop={4}
             style={({ pressed }) => [styles.star, pressed && { opacity: 0.7 }]}
           >
-            <Icon name="star" size={34} color={n <= rating ? colors.gold500 : colors.sand} filled={n <= rating} />
+            <Icon
+              name="star"
+              size={34}
+              color={n <= rating ? colors.gold500 : colors.sand}
+              filled={n <= rating}
+            />
           </Pressable>
         ))}
       </View>

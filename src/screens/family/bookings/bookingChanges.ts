@@ -17,7 +17,9 @@ export function invoiceNumber(random: () => number = Math.random): string {
 
 export function continueMessage(monthly: number, subject: string, credit: number): string {
   const adjusted =
-    credit > 0 ? ` Your ₹${credit} demo fee is adjusted, so the first month is ${inr(monthly - credit)}.` : '';
+    credit > 0
+      ? ` Your ₹${credit} demo fee is adjusted, so the first month is ${inr(monthly - credit)}.`
+      : '';
   return `${inr(monthly)}/month for ${subject}.${adjusted} You'll get a monthly invoice and can stop anytime.`;
 }
 

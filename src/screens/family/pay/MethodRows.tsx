@@ -5,7 +5,13 @@ import { Txt } from '@/ui/Txt';
 import { colors, radius } from '@/ui/theme';
 import { METHODS } from './invoiceMath';
 
-export function MethodRows({ value, onChange }: { value: PaymentMethod; onChange: (m: PaymentMethod) => void }) {
+export function MethodRows({
+  value,
+  onChange,
+}: {
+  value: PaymentMethod;
+  onChange: (m: PaymentMethod) => void;
+}) {
   return (
     <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel="Pay with">
       {METHODS.map((m) => {
