@@ -28,6 +28,7 @@ test('due invoices stay above the chips under every filter, and each filter list
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/pay', params: { id: 'i1' } });
   fireEvent.press(screen.getByRole('button', { name: 'Payments & invoices' }));
   expect(mockRouter.push).toHaveBeenLastCalledWith('/payments');
+  fireEvent.press(screen.getByRole('button', { name: 'Demos' }));
   fireEvent.press(screen.getByRole('button', { name: 'Physics · Karan Desai, Demo' }));
   expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/booking/[id]', params: { id: 'b3' } });
 });
