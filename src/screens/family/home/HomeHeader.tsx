@@ -100,7 +100,10 @@ function Hero({ childName, small = false }: { childName: string; small?: boolean
               style={styles.pillFill}
             />
             <Txt style={[styles.pillLabel, small && { fontSize: 12.5 }]}>Search tutor</Txt>
-            <Icon name="forward" size={small ? 14 : 18} color={colors.navy900} />
+            {/* In a View: on the web a bare svg paints below the absolutely placed gradient. */}
+            <View>
+              <Icon name="forward" size={small ? 14 : 18} color={colors.navy900} />
+            </View>
           </View>
         </View>
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
