@@ -34,7 +34,9 @@ export function MethodRows({
               <Txt variant="small">{m.line}</Txt>
             </View>
             {on ? (
-              <Icon name="check-circle" size={24} color={colors.gold600} />
+              <View style={styles.checked}>
+                <Icon name="check" size={14} color={colors.navy900} strokeWidth={3} />
+              </View>
             ) : (
               <Icon name="circle" size={24} color={colors.sand} />
             )}
@@ -67,4 +69,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, minWidth: 0 },
+  checked: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.gold500,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
