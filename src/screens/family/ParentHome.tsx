@@ -21,9 +21,6 @@ import {
   TrustStrip,
 } from './home/HomeSections';
 
-// The home draws glyphs beyond the core set (subjects, the trust strip, tutor cards): its page carries them.
-void import('@/ui/moreGlyphs');
-
 export default function ParentHome() {
   const { state } = useStore();
   const { isPhone, isDesktop } = useLayout();
