@@ -26,6 +26,7 @@ import { colors } from '@/ui/theme';
 import {
   cancelBooking,
   cancelMessage,
+  ChangeReason,
   changeTicket,
   continueMessage,
   continueMonthly,
@@ -77,7 +78,7 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
   const [sheet, setSheet] = useState<SheetName>(null);
   const [days, setDays] = useState(1);
   const [slot, setSlot] = useState<string | null>(null);
-  const [reason, setReason] = useState<string | null>(null);
+  const [reason, setReason] = useState<ChangeReason | null>(null);
   const [details, setDetails] = useState('');
   const [rating, setRating] = useState(0);
   const [reviewText, setReviewText] = useState('');

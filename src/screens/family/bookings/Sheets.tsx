@@ -6,7 +6,7 @@ import { Icon } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
 import { Txt } from '@/ui/Txt';
 import { colors } from '@/ui/theme';
-import { CHANGE_REASONS, RESCHEDULE_DAYS } from './bookingChanges';
+import { CHANGE_REASONS, ChangeReason, RESCHEDULE_DAYS } from './bookingChanges';
 
 type Base = { visible: boolean; onClose: () => void };
 
@@ -65,8 +65,8 @@ export function ChangeTutorSheet({
   onDetails,
   onSend,
 }: Base & {
-  reason: string | null;
-  onReason: (r: string) => void;
+  reason: ChangeReason | null;
+  onReason: (r: ChangeReason) => void;
   details: string;
   onDetails: (t: string) => void;
   onSend: () => void;
@@ -85,12 +85,7 @@ export function ChangeTutorSheet({
         />
       }
     >
-      <Choices
-        label="What's the reason?"
-        options={CHANGE_REASONS}
-        value={reason as never}
-        onChange={onReason}
-      />
+      <Choices label="What's the reason?" options={CHANGE_REASONS} value={reason} onChange={onReason} />
       <Field
         label="Details (optional)"
         placeholder="Tell us what would work better"

@@ -130,11 +130,12 @@ export const CHANGE_REASONS = [
   'Child not comfortable',
   'Other',
 ] as const;
+export type ChangeReason = (typeof CHANGE_REASONS)[number];
 
 export function changeTicket(
   tutorName: string,
   subject: string,
-  reason: string,
+  reason: ChangeReason,
   details: string,
   made: Made,
 ): Ticket {
