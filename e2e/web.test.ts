@@ -132,21 +132,21 @@ describe('pages before the app has loaded', () => {
     await page.context().close();
   });
 
-  test('a returning family sees its home at once; a page of its own data waits for the app', async () => {
+  test("a returning family's pages, the home among them, show its own data and so wait for the app", async () => {
     const page = await freshPage(browser, 390, 844);
     await signInAs(page, PARENT);
     const scripts = /\/_expo\/static\/js\//;
     await page.route(scripts, (r) => r.abort());
-    await page.goto(WEB_URL + '/');
-    await shown(page, 'Bookings').waitFor();
-    expect(await rootVisibility(page)).toBe('visible');
-
-    await page.goto(WEB_URL + '/search');
-    await page.waitForTimeout(500);
-    expect(await rootVisibility(page)).toBe('hidden');
+    for (const address of ['/', '/search']) {
+      await page.goto(WEB_URL + address);
+      await page.waitForTimeout(500);
+      expect(await rootVisibility(page)).toBe('hidden');
+    }
     await page.unroute(scripts);
     await page.reload();
     await shown(page, 'Find a tutor').waitFor();
+    await page.goto(WEB_URL + '/');
+    await shown(page, 'Popular subjects').waitFor();
     await page.context().close();
   });
 

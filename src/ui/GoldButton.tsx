@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Icon, IconName } from './Icon';
 import { Txt } from './Txt';
 import { colors, fonts, gradientEnd, gradients, gradientStart, radius, shadow } from './theme';
@@ -50,7 +50,12 @@ export function GoldButton({
       <Txt style={[styles.label, small && styles.labelSmall]} numberOfLines={1}>
         {label}
       </Txt>
-      {icon ? <Icon name={icon} size={small ? 14 : 18} color={colors.navy900} /> : null}
+      {/* In a View: on the web a bare svg paints below the absolutely placed gradient. */}
+      {icon ? (
+        <View>
+          <Icon name={icon} size={small ? 14 : 18} color={colors.navy900} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }

@@ -1,5 +1,101 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { tutorById } from '@/core/catalogue';
+import { useStore } from '@/core/store';
+import { Badge } from '@/ui/Badge';
+import { Card } from '@/ui/Card';
+import { Empty } from '@/ui/Empty';
+import { Grid } from '@/ui/Grid';
+import { Icon, IconName } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
+import { Txt } from '@/ui/Txt';
+import { inr } from '@/ui/inr';
+import { colors } from '@/ui/theme';
+import { paymentTotals } from './pay/invoiceMath';
+
+function Figure({ icon, value, label }: { icon: IconName; value: string; label: string }) {
+  return (
+    <Card style={styles.figure}>
+      <View style={styles.tile}>
+        <Icon name={icon} size={20} color={colors.gold600} />
+      </View>
+      <Txt variant="h2" numberOfLines={1}>
+        {value}
+      </Txt>
+      <Txt variant="caption" numberOfLines={1}>
+        {label}
+      </Txt>
+    </Card>
+  );
+}
 
 export default function Payments() {
-  return <Screen title="Payments" />;
+  const router = useRouter();
+  const { state } = useStore();
+  const { paid, due, count } = paymentTotals(state.invoices);
+
+  return (
+    <Screen title="Payments & invoices" subtitle={`${inr(paid)} paid so far`} wide>
+      <View style={styles.body}>
+        <View style={styles.figures}>
+          <Figure icon="wallet" value={inr(paid)} label="Paid so far" />
+          <Figure icon="receipt" value={inr(due)} label="Due now" />
+          <Figure icon="file" value={String(count)} label="Invoices" />
+        </View>
+        {state.invoices.length === 0 ? (
+          <Card>
+            <Empty
+              icon="receipt"
+              title="No invoices yet"
+              body="Invoices appear here once a monthly booking starts."
+            />
+          </Card>
+        ) : (
+          <Grid min={340}>
+            {state.invoices.map((inv) => {
+              const name = tutorById(inv.tutorId)?.name;
+              const isPaid = inv.status === 'Paid';
+              return (
+                <Card
+                  key={inv.id}
+                  onPress={() => router.push({ pathname: '/pay', params: { id: inv.id } })}
+                  accessibilityLabel={`${inv.month} · ${inr(inv.amount)}, ${isPaid ? 'Paid' : 'Pay now'}`}
+                  style={styles.invoice}
+                >
+                  <View style={styles.tile}>
+                    <Icon name="receipt" size={20} color={colors.gold600} />
+                  </View>
+                  <View style={styles.text}>
+                    <Txt variant="h2" numberOfLines={1}>
+                      {inv.month} · {inr(inv.amount)}
+                    </Txt>
+                    <Txt variant="small" numberOfLines={1}>
+                      {name ? `${name} · ${inv.number}` : inv.number}
+                    </Txt>
+                  </View>
+                  <Badge label={isPaid ? 'Paid' : 'Pay now'} tone={isPaid ? 'green' : 'amber'} />
+                </Card>
+              );
+            })}
+          </Grid>
+        )}
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { gap: 16 },
+  figures: { flexDirection: 'row', gap: 10 },
+  figure: { flex: 1, minWidth: 0, gap: 6, padding: 14 },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.gold100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  invoice: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, minWidth: 0, gap: 2 },
+});

@@ -1,1 +1,3 @@
-export { default } from '@/screens/family/ParentHome';
+import { lazyExport } from '@/core/lazyExport';
+
+export default lazyExport(() => import('@/screens/family/familyScreens'), 'ParentHome');
