@@ -148,7 +148,8 @@ describe('api', () => {
         if (req.url === '/v1/masters') return { status: 200, body: JSON.stringify(masters(cities)) };
         if (req.url === '/v1/auth/refresh')
           return { status: 200, body: '{"accessToken":"fresh","refreshToken":"r2"}' };
-        if (req.headers.authorization !== 'Bearer fresh') return { status: 401, body: '{"message":"Expired"}' };
+        if (req.headers.authorization !== 'Bearer fresh')
+          return { status: 401, body: '{"message":"Expired"}' };
         return { status: 201, body: '{"id":"req_1","status":"RECEIVED"}' };
       };
     };
