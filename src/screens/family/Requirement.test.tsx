@@ -57,7 +57,7 @@ function AfterSession({ children }: { children: ReactNode }) {
 }
 
 /** The screen under the real session (read from the secure store) and store. */
-async function open(session: Session | null, stored: Partial<AppState> = {}) {
+async function open(session: Session | null, stored: Partial<AppState> = {}, early = false) {
   if (session) secure.set(SESSION_KEY, JSON.stringify(session));
   const r = await renderFamily(
     <SessionProvider>
@@ -66,6 +66,7 @@ async function open(session: Session | null, stored: Partial<AppState> = {}) {
       </AfterSession>
     </SessionProvider>,
     stored,
+    { early },
   );
   await screen.findByText('Tell us your need');
   return r;
@@ -264,6 +265,14 @@ describe('the child', () => {
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(JSON.parse(posts()[0].body).classLevel).toBe(9);
     expect(store.current.state.requirements[0].summary).toContain('Asha (Class 9 ICSE)');
+  });
+
+  test('opened before the stored document is read, the stored first child and board are chosen', async () => {
+    const mina: Child = { id: 'k7', name: 'Mina', classLevel: 6, board: 'ICSE' };
+    await open(sessionOf('demo'), { children: [mina] }, true);
+    expect(screen.getByRole('button', { name: 'Mina', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ICSE', selected: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tara' })).toBeNull();
   });
 
   test('with no children: the line about adding one, and the button stays disabled', async () => {
