@@ -221,8 +221,11 @@ describe('with the server', () => {
   test('without a phone in the profile or the session nothing can be sent; an empty profile phone uses the session’s', async () => {
     const r = await open(sessionOf('fresh'), withPhone(''));
     fill();
-    expect(screen.getByText('Add your mobile number in Profile → Edit profile first.')).toBeTruthy();
     expect(sendButton()).toBeDisabled();
+    fireEvent.press(
+      screen.getByRole('link', { name: 'Add your mobile number in Profile → Edit profile first.' }),
+    );
+    expect(mockRouter.push).toHaveBeenCalledWith('/edit-profile');
     r.unmount();
 
     await open(sessionOf('fresh', '+919800000003'), withPhone(''));
@@ -277,7 +280,8 @@ describe('the child', () => {
 
   test('with no children: the line about adding one, and the button stays disabled', async () => {
     await open(sessionOf('demo'), { children: [] });
-    expect(screen.getByText('Add your child in Profile → My children first.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Add your child in Profile → My children first.' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/children');
     fill();
     press('CBSE');
     expect(sendButton()).toBeDisabled();

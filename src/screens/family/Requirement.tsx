@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BOARDS, SUBJECTS } from '@/core/catalogue';
 import type { Board } from '@/core/records';
 import { useSession } from '@/core/session';
@@ -124,9 +124,11 @@ export default function Requirement() {
       footer={
         <View style={styles.footer}>
           {noPhone ? (
-            <Txt variant="small" style={styles.warn} accessibilityLiveRegion="polite">
-              Add your mobile number in Profile → Edit profile first.
-            </Txt>
+            <Pressable onPress={() => router.push('/edit-profile')} accessibilityRole="link" hitSlop={6}>
+              <Txt variant="small" style={styles.warn}>
+                Add your mobile number in Profile → Edit profile first.
+              </Txt>
+            </Pressable>
           ) : null}
           <GoldButton
             label={sending ? 'Sending…' : 'Request a callback'}
@@ -153,7 +155,11 @@ export default function Requirement() {
               </View>
             </View>
           ) : (
-            <Txt variant="small">Add your child in Profile → My children first.</Txt>
+            <Pressable onPress={() => router.push('/children')} accessibilityRole="link" hitSlop={6}>
+              <Txt variant="small" style={styles.link}>
+                Add your child in Profile → My children first.
+              </Txt>
+            </Pressable>
           )}
           <Choices
             label="Subject"
@@ -211,4 +217,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   footer: { gap: 8 },
   warn: { color: colors.danger },
+  link: { color: colors.navy800, textDecorationLine: 'underline' },
 });
