@@ -1,4 +1,5 @@
 import type { Role } from '@/core/session';
+// `authed` is built on `request`; each reaches the other only inside calls, never while loading.
 import { authed } from './authed';
 import { API_URL } from './config';
 
