@@ -80,6 +80,17 @@ describe('a family’s household', () => {
       status: 'Demo',
       slot: '5:00 PM',
     });
+
+    // Removed, the child's booking stays in the history.
+    await page.goto(`${WEB_URL}/children`);
+    await button(page, 'Remove Mina').click();
+    await page.getByRole('alertdialog', { name: 'Remove Mina?' }).waitFor();
+    await button(page, 'Remove').click();
+    await button(page, 'Edit Mina').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    const after = await storedDocument(page, `${email}-PARENT`);
+    expect(after.children.map((c: any) => c.name)).toEqual(['Tara', 'Kabir']);
+    expect(after.bookings[0]).toEqual(doc.bookings[0]);
     await page.context().close();
   });
 
