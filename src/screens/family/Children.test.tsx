@@ -33,7 +33,8 @@ describe('adding', () => {
     typeIn('School (optional)', '   ');
     expect(saveButton()).toBeEnabled();
     press('ICSE');
-    press('Save');
+    // Enter in the form saves as "Save" does.
+    fireEvent(screen.getByLabelText('School (optional)'), 'submitEditing');
 
     const kids = store.current.state.children;
     expect(kids.map((c) => c.id).slice(0, 2)).toEqual(['c1', 'c2']);

@@ -106,6 +106,8 @@ export default function Children() {
           autoCapitalize="words"
           autoComplete="off"
           maxLength={40}
+          returnKeyType="done"
+          onSubmitEditing={save}
         />
         <Choices
           label="Class"
@@ -126,6 +128,8 @@ export default function Children() {
           onChangeText={(school) => set({ school })}
           autoCapitalize="words"
           maxLength={80}
+          returnKeyType="done"
+          onSubmitEditing={save}
         />
       </Sheet>
     </Screen>
