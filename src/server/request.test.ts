@@ -1,5 +1,6 @@
+import { bindTokens } from './authed';
 import { api, ApiError, request, UNREACHABLE } from './request';
-import { deadUrl, installNodeFetch, Reply, startTestServer } from './testServer';
+import { deadUrl, Handler, installNodeFetch, Reply, startTestServer } from './testServer';
 
 jest.mock('./config', () => ({ API_URL: '', DEMO_MODE: false }));
 const mockConfig: { API_URL: string } = jest.requireMock('./config');
@@ -8,9 +9,10 @@ installNodeFetch();
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let reply: Reply;
+let handler: Handler | null = null;
 
 beforeAll(async () => {
-  server = await startTestServer(() => reply);
+  server = await startTestServer((req) => (handler ? handler(req) : reply));
   mockConfig.API_URL = server.url;
 });
 afterAll(() => server.close());
@@ -141,41 +143,77 @@ describe('api', () => {
     expect(server.seen).toHaveLength(0);
   });
 
-  test('submitRequirement picks Bengaluru and the named subject', async () => {
-    const masters = {
-      cities: [
-        { id: 'c1', name: 'Mysuru' },
-        { id: 'c2', name: 'Bengaluru' },
-      ],
+  describe('submitRequirement', () => {
+    const base = {
+      childClass: 7,
+      subject: 'Maths',
+      mode: 'BOTH' as const,
+      notes: 'Algebra.',
+      budget: '₹4,000',
+      phone: '+919812345678',
+    };
+    const masters = (cities: string[]) => ({
+      cities: cities.map((name, i) => ({ id: `c${i}`, name })),
       subjects: [
         { id: 's1', name: 'English' },
         { id: 's2', name: 'Maths' },
       ],
+    });
+    // The masters list, then the post: answered 401 while the access token is the stale one.
+    const serve = (cities: string[]) => {
+      server.seen.length = 0;
+      handler = (req) => {
+        if (req.url === '/v1/masters') return { status: 200, body: JSON.stringify(masters(cities)) };
+        if (req.url === '/v1/auth/refresh')
+          return { status: 200, body: '{"accessToken":"fresh","refreshToken":"r2"}' };
+        if (req.headers.authorization !== 'Bearer fresh')
+          return { status: 401, body: '{"message":"Expired"}' };
+        return { status: 201, body: '{"id":"req_1","status":"RECEIVED"}' };
+      };
     };
-    reply = { status: 200, body: JSON.stringify(masters) };
-    await api.submitRequirement(
-      {
-        childClass: 7,
-        subject: 'Maths',
-        mode: 'BOTH',
-        notes: 'Algebra.',
-        budget: '₹4,000',
+    afterEach(() => {
+      handler = null;
+      bindTokens(null, null);
+    });
+
+    test.each<[string, string[], string | undefined, string]>([
+      ['the family’s city when listed', ['Mysuru', 'Bengaluru', 'Pune'], 'Pune', 'c2'],
+      ['Bengaluru for an address without a city', ['Mysuru', 'Bengaluru'], undefined, 'c1'],
+      ['Bengaluru for a city the list lacks', ['Mysuru', 'Bengaluru'], 'New Town', 'c1'],
+      ['else the first city', ['Mysuru', 'Pune'], 'New Town', 'c0'],
+    ])('city: %s', async (_name, cities, city, cityId) => {
+      serve(cities);
+      bindTokens({ accessToken: 'fresh', refreshToken: 'r' }, null);
+      await expect(api.submitRequirement({ ...base, city }, 'fresh')).resolves.toMatchObject({
+        id: 'req_1',
+      });
+      expect(JSON.parse(server.seen[1].body).cityId).toBe(cityId);
+    });
+
+    test('an expired token is refreshed once and the post repeated; the body as the server reads it', async () => {
+      serve(['Bengaluru']);
+      const listener = jest.fn();
+      bindTokens({ accessToken: 'stale', refreshToken: 'r' }, listener);
+      await expect(api.submitRequirement(base, 'stale')).resolves.toEqual({
+        id: 'req_1',
+        status: 'RECEIVED',
+      });
+      const [get, first, refresh, again] = server.seen;
+      expect(get).toMatchObject({ method: 'GET', url: '/v1/masters' });
+      expect(get.headers.authorization).toBeUndefined();
+      expect(first.headers.authorization).toBe('Bearer stale');
+      expect(refresh.url).toBe('/v1/auth/refresh');
+      expect(again).toMatchObject({ method: 'POST', url: '/v1/requirements' });
+      expect(again.headers.authorization).toBe('Bearer fresh');
+      expect(listener).toHaveBeenCalledWith({ accessToken: 'fresh', refreshToken: 'r2' });
+      expect(JSON.parse(again.body)).toEqual({
         phone: '+919812345678',
-      },
-      'tok',
-    );
-    const [get, post] = server.seen;
-    expect(get).toMatchObject({ method: 'GET', url: '/v1/masters' });
-    expect(get.headers.authorization).toBeUndefined();
-    expect(post).toMatchObject({ method: 'POST', url: '/v1/requirements' });
-    expect(post.headers.authorization).toBe('Bearer tok');
-    expect(JSON.parse(post.body)).toEqual({
-      phone: '+919812345678',
-      cityId: 'c2',
-      subjectIds: ['s2'],
-      classLevel: 7,
-      mode: 'BOTH',
-      notes: 'Algebra. · Budget: ₹4,000',
+        cityId: 'c0',
+        subjectIds: ['s2'],
+        classLevel: 7,
+        mode: 'BOTH',
+        notes: 'Algebra. · Budget: ₹4,000',
+      });
     });
   });
 });

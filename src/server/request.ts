@@ -1,4 +1,6 @@
 import type { Role } from '@/core/records';
+// `authed` is built on `request`; each reaches the other only inside calls, never while loading.
+import { authed } from './authed';
 import { API_URL } from './config';
 
 /** How long a request may take, answer included, before it counts as no connection (a setting). */
@@ -122,23 +124,28 @@ export type Requirement = {
   notes: string;
   budget: string;
   phone?: string | null;
+  /** The family's city by name; the server's list decides whether it can be used. */
+  city?: string | null;
 };
 
 function post<T>(path: string, record: Record<string, unknown>): Promise<T> {
   return request<T>(path, { method: 'POST', body: jsonBody(record) });
 }
 
+const HOME_CITY = 'Bengaluru';
+
 async function submitRequirement(req: Requirement, token: string | null | undefined): Promise<Json> {
   if (!token || token === 'demo' || !req.phone) return { local: true };
   const masters = await request<Partial<Masters>>('/masters');
   const cities = Array.isArray(masters.cities) ? masters.cities : [];
   const subjects = Array.isArray(masters.subjects) ? masters.subjects : [];
-  const city = cities.find((c) => c?.name === 'Bengaluru') ?? cities[0];
+  const named = (name: string) => cities.find((c) => c?.name === name);
+  const city = named(req.city || HOME_CITY) ?? named(HOME_CITY) ?? cities[0];
   const subject = subjects.find((s) => s?.name === req.subject) ?? subjects[0];
   if (!city || !subject) throw new ApiError(200, SOMETHING_WRONG);
-  return request<Json>('/requirements', {
+  // Through the session's refresh: an access token lives 15 minutes, a form can stay open longer.
+  return authed<Json>('/requirements', {
     method: 'POST',
-    token,
     body: jsonBody({
       phone: req.phone,
       cityId: city.id,
