@@ -100,7 +100,13 @@ export default function Onboarding() {
           In the live app, approval comes from our verification team in the admin panel. For testing, you can
           approve yourself here.
         </Txt>
-        <GoldButton small label="Simulate approval" onPress={approve} disabled={approving} style={styles.start} />
+        <GoldButton
+          small
+          label="Simulate approval"
+          onPress={approve}
+          disabled={approving}
+          style={styles.start}
+        />
       </Card>
     ) : null;
 

@@ -17,7 +17,12 @@ export function documentRows(home: boolean): Row[] {
       hint: 'Photo or PDF. Aadhaar number is masked after verification.',
       required: true,
     },
-    { key: 'degree', label: 'Highest qualification certificate', hint: 'Degree or mark sheet', required: true },
+    {
+      key: 'degree',
+      label: 'Highest qualification certificate',
+      hint: 'Degree or mark sheet',
+      required: true,
+    },
     {
       key: 'police',
       label: 'Police verification certificate',
@@ -50,7 +55,11 @@ export function DocumentsStep({ value: p, onChange }: ProfileEdit) {
             accessibilityRole="button"
             accessibilityLabel={row.label}
             accessibilityHint={caption}
-            style={({ pressed }) => [styles.row, stored ? styles.stored : styles.empty, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.row,
+              stored ? styles.stored : styles.empty,
+              pressed && styles.pressed,
+            ]}
           >
             <View style={[styles.icon, stored && styles.iconDone]}>
               <Icon

@@ -49,7 +49,10 @@ export function PlanCard({ plan, current, agreed, busy, onBuy }: PlanCardProps) 
       </View>
       <View style={styles.spacer} />
       {current === 'paid' ? (
-        <OutlineButton label="Paid · waiting for verification" accessibilityHint="Nothing to do until verified" />
+        <OutlineButton
+          label="Paid · waiting for verification"
+          accessibilityHint="Nothing to do until verified"
+        />
       ) : current === 'running' ? (
         <OutlineButton label="Renew this plan" onPress={busy ? undefined : onBuy} />
       ) : (
