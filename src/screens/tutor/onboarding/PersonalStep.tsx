@@ -31,7 +31,8 @@ export function PersonalStep({ value: p, onChange }: ProfileEdit) {
   return (
     <>
       <Card style={styles.photoCard}>
-        <Pressable onPress={choosePhoto} accessibilityRole="button" accessibilityLabel={photoText}>
+        {/* The gold text below is the one control a screen reader meets; the picture is a larger target. */}
+        <Pressable onPress={choosePhoto} accessible={false} importantForAccessibility="no-hide-descendants">
           {photo ? (
             <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />
           ) : (
