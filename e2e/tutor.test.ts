@@ -215,9 +215,10 @@ describe('a new tutor onboards, pays a plan and is approved', () => {
       if (!localStorage.getItem('ks.session.v2'))
         Object.keys(entries).forEach((k) => localStorage.setItem(k, entries[k]));
     }, saved);
-    const pages: [string, string, string][] = [
+    const pages: [string, string, string | RegExp][] = [
       ['hub', '/teach/onboarding', '9 of 9 steps done'],
       ['editor', '/teach/onboarding/teaching', '(1 selected)'],
+      ['availability', '/teach/onboarding/availability', /^Tap the slots/],
       ['plans', '/teach/plans', 'Pro plan active'],
       ['agreement', '/teach/agreement', 'Accepted'],
     ];
@@ -251,9 +252,13 @@ test('in the demo build the agreement, a plan and approval work on the device al
   await page.goto(`${DEMO_URL}/teach/plans`);
   await visibleText(page, 'Demo mode').waitFor();
   await visibleText(page, 'Agreement pending').waitFor();
+  expect(await fits(page)).toBe(true);
+  await shot(page, 'tutor-plans-demo-390');
   await button(page, 'Accept agreement to continue').nth(1).click();
   await page.waitForURL(/\/teach\/agreement\?next=plans/);
   await page.getByRole('checkbox').locator('visible=true').click();
+  expect(await fits(page)).toBe(true);
+  await shot(page, 'tutor-agreement-demo-390');
   await button(page, 'I agree').click();
   await page.waitForURL(/\/teach\/plans$/);
   await button(page, 'Choose Basic · ₹499').click();
@@ -272,6 +277,8 @@ test('in the demo build the agreement, a plan and approval work on the device al
     localStorage.setItem(k, JSON.stringify(doc));
   }, key);
   await page.goto(`${DEMO_URL}/teach/onboarding`);
+  await visibleText(page, 'Test build only').waitFor();
+  await shot(page, 'tutor-hub-review-390');
   await button(page, 'Simulate approval').click();
   await visibleText(page, 'Verified · your plan is active').waitFor();
   await page.waitForTimeout(400);
