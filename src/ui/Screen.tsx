@@ -24,6 +24,11 @@ export type ScreenProps = {
 
 export const ASIDE_W = 340;
 
+// On the web 'on-drag' blurs the focused field on every scroll of the body, including the browser's own
+// scroll that brings a field into view when a phone's keyboard opens: typing in a lower field would stop.
+export const DISMISS_MODE =
+  Platform.OS === 'ios' ? 'interactive' : Platform.OS === 'web' ? 'none' : ('on-drag' as const);
+
 /** The standard page: header, scrolling body, optional aside and footer. */
 export function Screen({ title, subtitle, right, aside, footer, wide = false, children }: ScreenProps) {
   const { contentWidth, isPhone, gutter } = useLayout();
@@ -39,7 +44,7 @@ export function Screen({ title, subtitle, right, aside, footer, wide = false, ch
         style={styles.fill}
         contentContainerStyle={{ paddingTop: 18, paddingBottom: footer ? 24 : 24 + insets.bottom }}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+        keyboardDismissMode={DISMISS_MODE}
       >
         <Container max={max}>
           {/* The main column keeps its place whether or not the aside shows, so its state survives a resize. */}

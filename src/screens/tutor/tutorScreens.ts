@@ -1,0 +1,9 @@
+// The tutor's way to teaching in one chunk (see lazyExport): the hub, its step editors, the
+// agreement and the plans share the step rules, the availability grid and the small kit they draw.
+export { default as Agreement } from './Agreement';
+export { default as Onboarding } from './Onboarding';
+export { default as OnboardingStep } from './OnboardingStep';
+export { default as Plans } from './Plans';
+
+// These screens draw glyphs beyond the core set; naming their chunk here lists it in these pages.
+void import('@/ui/moreGlyphs');
