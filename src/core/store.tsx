@@ -27,6 +27,8 @@ type StoreValue = {
   update: (change: Change) => void;
   reset: () => void;
   uid: () => string;
+  /** The account whose document is open now (not at render): late work checks it is still theirs. */
+  openAccount: () => string;
 };
 
 const StoreContext = createContext<StoreValue | null>(null);
@@ -82,6 +84,7 @@ export function StoreProvider({ userKey, name, email, phone, children }: Props) 
       update: engine.update,
       reset: engine.reset,
       uid: newId,
+      openAccount: () => engine.getSnapshot()?.identity.userKey ?? current.identity.userKey,
     };
     // A page written at build time has only the first-use document: a page that shows it must wait for the device.
     if (prerendering) {
