@@ -1,6 +1,6 @@
 import { mockRouter, mockSignOut, parentSession, renderCommon, resetCommon, store } from './commonTestKit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { currentDialog, resetDialogs } from '@/ui/dialogs';
+import { closeDialog, currentDialog, resetDialogs } from '@/ui/dialogs';
 import ParentProfile from '@/screens/family/ParentProfile';
 import EditProfile from './EditProfile';
 import { storedMobile } from './profileRules';
@@ -17,11 +17,10 @@ beforeEach(() => {
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const choose = (text: string) =>
-  act(() =>
-    currentDialog()!
-      .buttons.find((b) => b.text === text)!
-      .onPress?.(),
-  );
+  act(() => {
+    const d = currentDialog()!;
+    closeDialog(d.id, d.buttons.find((b) => b.text === text)!.onPress);
+  });
 
 describe('ParentProfile', () => {
   test.each([
