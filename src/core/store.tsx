@@ -84,7 +84,7 @@ export function StoreProvider({ userKey, name, email, phone, children }: Props) 
       update: engine.update,
       reset: engine.reset,
       uid: newId,
-      openAccount: () => engine.getSnapshot()?.identity.userKey ?? current.identity.userKey,
+      openAccount: () => engine.getSnapshot()?.identity.userKey ?? '',
     };
     // A page written at build time has only the first-use document: a page that shows it must wait for the device.
     if (prerendering) {
