@@ -18,11 +18,13 @@ export const mockRouter = {
 export const mockParams: { current: Record<string, string> } = { current: {} };
 export const mockSession: { current: Session | null } = { current: null };
 export const mockSignOut = jest.fn();
+export const mockFocused = { current: true };
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   router: mockRouter,
   useLocalSearchParams: () => mockParams.current,
+  useIsFocused: () => mockFocused.current,
 }));
 
 jest.mock('@/core/session', () => ({
@@ -66,6 +68,7 @@ export function resetCommon(params: Record<string, string> = {}, session: Sessio
   jest.clearAllMocks();
   mockRouter.canGoBack.mockImplementation(() => true);
   mockParams.current = params;
+  mockFocused.current = true;
   mockSession.current = session;
   for (const k of Object.keys(mem)) delete mem[k];
   setWindow(390, 844);
