@@ -38,7 +38,7 @@ test.each(['covered by another screen', 'closed'])('left at 1400 ms (%s) the not
   act(() => jest.advanceTimersByTime(1400));
   mockFocused.current = false;
   if (how === 'closed') await r.rerender(<></>);
-  else await r.rerender();
+  else await r.rerender(<Notifications />);
   act(() => jest.advanceTimersByTime(5000));
   expect(unread()).toBe(1);
 });
