@@ -33,15 +33,18 @@ test('two unread: "2 new", then read after 1500 ms', async () => {
   expect(screen.queryByTestId('unread-a')).toBeNull();
 });
 
-test.each(['covered by another screen', 'closed'])('left at 1400 ms (%s) the notices stay unread', async (how) => {
-  const r = await renderCommon(<Notifications />, { notices: [notice('a')] });
-  act(() => jest.advanceTimersByTime(1400));
-  mockFocused.current = false;
-  if (how === 'closed') await r.rerender(<></>);
-  else await r.rerender(<Notifications />);
-  act(() => jest.advanceTimersByTime(5000));
-  expect(unread()).toBe(1);
-});
+test.each(['covered by another screen', 'closed'])(
+  'left at 1400 ms (%s) the notices stay unread',
+  async (how) => {
+    const r = await renderCommon(<Notifications />, { notices: [notice('a')] });
+    act(() => jest.advanceTimersByTime(1400));
+    mockFocused.current = false;
+    if (how === 'closed') await r.rerender(<></>);
+    else await r.rerender(<Notifications />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(unread()).toBe(1);
+  },
+);
 
 test('a notice arriving at 1000 ms starts the 1500 ms again', async () => {
   await renderCommon(<Notifications />, { notices: [notice('a')] });
