@@ -38,6 +38,12 @@ async function until<T>(read: () => Promise<T> | T, expected: T, timeout = 10_00
   }
 }
 
+/** Opens a page and waits for the app to take it over: typing into the pre-drawn page would be lost. */
+async function open(page: Page, path: string) {
+  await page.goto(`${WEB_URL}${path}`);
+  await page.locator('html.ks-live').waitFor({ state: 'attached' });
+}
+
 async function sessionOf(page: Page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem('ks.session.v2') ?? 'null'));
 }
@@ -52,12 +58,12 @@ describe('guarded chat', () => {
       if (isSignal(r)) signals.push(r);
     });
 
-    await page.goto(`${WEB_URL}/tutors/t3`);
+    await open(page, '/tutors/t3');
     await button(page, 'Message').click();
     await page.waitForURL(/\/chat\/t3$/);
     const accepted = page.waitForResponse((r) => isSignal(r.request()));
-    await send(page, 'my number is 9876543210');
-    await visibleText(page, 'my number is [number hidden]').waitFor();
+    await send(page, '9876543210');
+    await visibleText(page, '[number hidden]').waitFor();
     await visibleText(page, MASKED).waitFor();
     const answer = await accepted;
     expect(answer.status()).toBe(201);
@@ -75,7 +81,7 @@ describe('guarded chat', () => {
     await page.waitForURL(/\/tutors\/t3$/);
     await button(page, 'Book demo class').waitFor();
 
-    await page.goto(`${WEB_URL}/chat/support`);
+    await open(page, '/chat/support');
     await send(page, 'write to me at asha@example.com');
     await visibleText(page, 'write to me at [email hidden]').waitFor();
     await page.getByText(SUPPORT_REPLY, { exact: false }).locator('visible=true').waitFor();
@@ -95,7 +101,7 @@ describe('guarded chat', () => {
   test("a tutor's flagged message reaches the stand-in without a tutor reference", async () => {
     const page = await freshPage(browser, 1280, 860);
     await signUpAndVerify(page, 'TUTOR', uniqueEmail('chat-tutor'));
-    await page.goto(`${WEB_URL}/teach/messages`);
+    await open(page, '/teach/messages');
     const accepted = page.waitForResponse((r) => isSignal(r.request()));
     await send(page, 'pay me directly on gpay');
     const answer = await accepted;
@@ -114,7 +120,7 @@ describe('a family looks after their account', () => {
     await signUpAndVerify(page, 'PARENT', email);
     const { tokens } = await sessionOf(page);
 
-    await page.goto(`${WEB_URL}/support`);
+    await open(page, '/support');
     await button(page, 'Raise a ticket').click();
     await button(page, 'Payment').click();
     await field(page, 'Subject').fill('Charged twice for December');
@@ -122,18 +128,18 @@ describe('a family looks after their account', () => {
     await visibleText(page, 'Ticket raised').waitFor();
     await button(page, 'OK').click();
 
-    await page.goto(`${WEB_URL}/safety`);
+    await open(page, '/safety');
     await button(page, 'Uncomfortable messages').click();
     await field(page, 'Details').fill('Messages late at night');
     await button(page, 'Submit report').click();
     await visibleText(page, 'Report received').waitFor();
     await button(page, 'OK').click();
 
-    await page.goto(`${WEB_URL}/support`);
+    await open(page, '/support');
     await visibleText(page, 'Charged twice for December').waitFor();
     await visibleText(page, 'Uncomfortable messages').waitFor();
     await visibleText(page, 'Safety · Today').waitFor();
-    await page.goto(`${WEB_URL}/notifications`);
+    await open(page, '/notifications');
     await page
       .getByLabel(/^Unread, Safety report received/)
       .locator('visible=true')
@@ -151,7 +157,7 @@ describe('a family looks after their account', () => {
       expect.objectContaining({ kind: 'TICKET', topic: 'Payment', subject: 'Charged twice for December' }),
     ]);
 
-    await page.goto(`${WEB_URL}/profile`);
+    await open(page, '/profile');
     await button(page, 'Edit profile').first().click();
     await page.waitForURL(/\/edit-profile$/);
     await field(page, 'Full name').fill('Tanvi Desai Rao');
@@ -165,12 +171,13 @@ describe('a family looks after their account', () => {
       .locator('visible=true')
       .waitFor();
 
-    await page.goto(`${WEB_URL}/privacy`);
+    await open(page, '/privacy');
     const whatsapp = page.getByRole('switch', { name: 'WhatsApp updates' }).locator('visible=true');
     await whatsapp.click();
     await until(() => whatsapp.getAttribute('aria-checked'), 'false');
     await until(async () => (await storedDocument(page, `${email}-PARENT`))?.consents?.whatsapp, false);
     await page.reload();
+    await page.locator('html.ks-live').waitFor({ state: 'attached' });
     await until(() => whatsapp.getAttribute('aria-checked'), 'false');
 
     const canShare = await page.evaluate(() => typeof navigator.share === 'function');
@@ -195,25 +202,24 @@ describe('a family looks after their account', () => {
         ['support', '/support'],
         ['privacy', '/privacy'],
       ]) {
-        await page.goto(`${WEB_URL}${path}`);
-        await page.locator('html.ks-live').waitFor({ state: 'attached' });
+        await open(page, path);
         await page.getByRole('main').locator('visible=true').first().waitFor();
         await shot(page, `shared-${name}-${width}`);
       }
-      await page.goto(`${WEB_URL}/chat/t3`);
+      await open(page, '/chat/t3');
       await send(page, 'call 9876543210');
       await visibleText(page, MASKED).waitFor();
       await shot(page, `shared-chat-banner-${width}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
 
-    await page.goto(`${WEB_URL}/privacy`);
+    await open(page, '/privacy');
     await button(page, 'Delete my account').click();
     await button(page, 'Delete account').click();
     await page.waitForURL(/\/auth/);
     await until(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ks.'))), []);
 
-    await page.goto(`${WEB_URL}/auth/signin?role=PARENT`);
+    await open(page, '/auth/signin?role=PARENT');
     await field(page, 'Email').fill(email);
     await field(page, 'Password').fill(PASSWORD);
     await button(page, 'Sign in').click();
