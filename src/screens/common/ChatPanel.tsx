@@ -106,8 +106,11 @@ export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
           placeholder="Type a message…"
           accessibilityLabel="Message"
           multiline
-          onContentSizeChange={(e) =>
-            setHeight(Math.min(120, Math.max(44, e.nativeEvent.contentSize.height + 20)))
+          // The web reports the text area's whole box; there the height follows the typed lines instead.
+          onContentSizeChange={
+            Platform.OS === 'web'
+              ? undefined
+              : (e) => setHeight(Math.min(120, Math.max(44, e.nativeEvent.contentSize.height + 22)))
           }
           submitBehavior={Platform.OS === 'web' ? undefined : 'blurAndSubmit'}
           onSubmitEditing={Platform.OS === 'web' ? undefined : send}
@@ -127,7 +130,12 @@ export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
                 }
               : undefined
           }
-          style={[styles.input, { height }]}
+          style={[
+            styles.input,
+            {
+              height: Platform.OS === 'web' ? Math.min(120, 44 + (text.split('\n').length - 1) * 21) : height,
+            },
+          ]}
         />
         <Pressable
           onPress={send}
