@@ -17,7 +17,11 @@ export async function testApp(settings: Record<string, string> = {}, options: Pa
   const config = loadConfig({ NODE_ENV: 'test', SCRYPT_LOG_N: '10', ...settings });
   const app = await buildApp({ config, now: () => clock.now, ...options });
 
-  async function call(method: 'GET' | 'POST' | 'DELETE' | 'OPTIONS', url: string, o: CallOptions = {}): Promise<Reply> {
+  async function call(
+    method: 'GET' | 'POST' | 'DELETE' | 'OPTIONS',
+    url: string,
+    o: CallOptions = {},
+  ): Promise<Reply> {
     const headers: Record<string, string> = { 'content-type': 'application/json', ...o.headers };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
     const res = await app.inject({

@@ -14,7 +14,12 @@ test.each([
 ])('Back from %s returns there, across route groups', async (_what, from, to) => {
   store.set(
     SESSION_KEY,
-    JSON.stringify({ tokens: { accessToken: 'a', refreshToken: 'r' }, role: 'PARENT', email: 'p@x.in', name: 'P' }),
+    JSON.stringify({
+      tokens: { accessToken: 'a', refreshToken: 'r' },
+      role: 'PARENT',
+      email: 'p@x.in',
+      name: 'P',
+    }),
   );
   renderRouter('src/app', { initialUrl: '/' });
   await act(() => jest.runAllTimersAsync());
