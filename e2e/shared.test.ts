@@ -82,6 +82,12 @@ describe('guarded chat', () => {
     await button(page, 'Book demo class').waitFor();
 
     await open(page, '/chat/support');
+    // Shift+Enter breaks the line; Enter sends.
+    await composer(page).fill('two');
+    await composer(page).press('Shift+Enter');
+    await composer(page).pressSequentially('lines');
+    await composer(page).press('Enter');
+    await visibleText(page, 'two\nlines').waitFor();
     await send(page, 'write to me at asha@example.com');
     await visibleText(page, 'write to me at [email hidden]').waitFor();
     await page.getByText(SUPPORT_REPLY, { exact: false }).locator('visible=true').waitFor();

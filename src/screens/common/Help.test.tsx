@@ -70,6 +70,33 @@ describe('Support', () => {
     expect(server.seen).toHaveLength(0);
   });
 
+  test('with a server session the ticket is filed there first; a failure keeps the sheet filled', async () => {
+    mockSession.current = parentSession({ tokens: { accessToken: 'a1', refreshToken: 'r1' } });
+    bindTokens({ accessToken: 'a1', refreshToken: 'r1' }, null);
+    await renderCommon(<Support />, { tickets: [] });
+    fireEvent.press(button('Raise a ticket'));
+    fireEvent.press(button('Tutor'));
+    fireEvent.changeText(screen.getByLabelText('Subject'), 'Tutor was late');
+    answer = { status: 409, body: '{"message":"This request was already sent with other details."}' };
+    fireEvent.press(button('Submit'));
+    await waitFor(() => expect(currentDialog()?.title).toBe("Couldn't raise the ticket"));
+    expect(currentDialog()?.message).toBe('This request was already sent with other details.');
+    choose('OK');
+    expect(store.current.state.tickets).toEqual([]);
+    expect(screen.getByLabelText('Subject').props.value).toBe('Tutor was late');
+
+    answer = { status: 201, body: '{"id":"tk_1","createdAt":"2026-12-01T00:00:00.000Z"}' };
+    fireEvent.press(button('Submit'));
+    await waitFor(() => expect(currentDialog()?.title).toBe('Ticket raised'));
+    expect(store.current.state.tickets).toEqual([
+      expect.objectContaining({ type: 'Tutor', subject: 'Tutor was late' }),
+    ]);
+    expect(server.seen.map((r) => [r.url, JSON.parse(r.body)])).toEqual([
+      ['/v1/support/tickets', { topic: 'Tutor', subject: 'Tutor was late', details: '' }],
+      ['/v1/support/tickets', { topic: 'Tutor', subject: 'Tutor was late', details: '' }],
+    ]);
+  });
+
   test('one FAQ open at a time, announced expanded or collapsed', async () => {
     await renderCommon(<Support />);
     const [a, b] = faqs;

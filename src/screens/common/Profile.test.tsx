@@ -1,5 +1,6 @@
 import { mockRouter, mockSignOut, parentSession, renderCommon, resetCommon, store } from './commonTestKit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { initial } from '@/core/initial';
 import { closeDialog, currentDialog, resetDialogs } from '@/ui/dialogs';
 import ParentProfile from '@/screens/family/ParentProfile';
 import EditProfile from './EditProfile';
@@ -149,5 +150,25 @@ describe('EditProfile', () => {
     resetCommon({}, parentSession({ email: '' }));
     await renderCommon(<EditProfile />, { profile: { name: 'Asha', email } });
     expect(save().props.accessibilityState?.disabled ?? false).toBe(!ok);
+  });
+});
+
+describe('the profile photo', () => {
+  test.each([
+    ['a parent', 'PARENT' as const, 'file:///photo.jpg', 'initials'],
+    ['a tutor without a photo', 'TUTOR' as const, undefined, 'karan'],
+    ['a tutor with a picked photo', 'TUTOR' as const, 'file:///photo.jpg', 'picked'],
+  ])('%s: header and Edit profile agree', async (_who, role, photo, shown) => {
+    resetCommon({}, parentSession({ role }));
+    const seeded = initial('Asha Rao', 'asha@example.in');
+    const tutorProfile = { ...seeded.tutorProfile, personal: { ...seeded.tutorProfile.personal, photo } };
+    for (const ui of [<ParentProfile key="p" />, <EditProfile key="e" />]) {
+      const r = await renderCommon(ui, { tutorProfile });
+      const picture = screen.getAllByRole('image', { name: 'Asha Rao' })[0];
+      if (shown === 'picked') expect(picture.props.source).toEqual({ uri: 'file:///photo.jpg' });
+      else expect(picture.props.source).toBeUndefined();
+      expect(screen.queryByText('AR') !== null).toBe(shown === 'initials');
+      r.unmount();
+    }
   });
 });
