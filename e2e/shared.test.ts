@@ -90,7 +90,8 @@ describe('guarded chat', () => {
     await visibleText(page, 'two\nlines').waitFor();
     await send(page, 'write to me at asha@example.com');
     await visibleText(page, 'write to me at [email hidden]').waitFor();
-    await page.getByText(SUPPORT_REPLY, { exact: false }).locator('visible=true').waitFor();
+    // One reply for each of the two messages.
+    await until(() => page.getByText(SUPPORT_REPLY, { exact: false }).locator('visible=true').count(), 2);
     expect(await page.getByText(MASKED).locator('visible=true').count()).toBe(0);
     expect(signals).toHaveLength(2);
 
@@ -145,11 +146,12 @@ describe('a family looks after their account', () => {
     await visibleText(page, 'Charged twice for December').waitFor();
     await visibleText(page, 'Uncomfortable messages').waitFor();
     await visibleText(page, 'Safety · Today').waitFor();
+    const before = await storedDocument(page, `${email}-PARENT`);
+    expect(before.notices[0]).toMatchObject({ title: 'Safety report received', read: false });
     await open(page, '/notifications');
-    await page
-      .getByLabel(/^Unread, Safety report received/)
-      .locator('visible=true')
-      .waitFor();
+    await visibleText(page, 'Safety report received').waitFor();
+    // Read once the list has been in view for a moment.
+    await visibleText(page, "You're all caught up").waitFor();
 
     const held = await fetch(`${API_URL}/v1/support/tickets`, {
       headers: { authorization: `Bearer ${tokens.accessToken}` },
