@@ -23,6 +23,7 @@ export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
   const [text, setText] = useState('');
   const [banner, setBanner] = useState<string | null>(null);
   const [height, setHeight] = useState(44);
+  const [focused, setFocused] = useState(false);
   const list = useRef<ScrollView>(null);
   const count = thread?.messages.length ?? 0;
 
@@ -106,6 +107,8 @@ export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
           placeholder="Type a message…"
           accessibilityLabel="Message"
           multiline
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           // The web reports the text area's whole box; there the height follows the typed lines instead.
           onContentSizeChange={
             Platform.OS === 'web'
@@ -132,6 +135,7 @@ export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
           }
           style={[
             styles.input,
+            focused && styles.inputFocused,
             {
               height: Platform.OS === 'web' ? Math.min(120, 44 + (text.split('\n').length - 1) * 21) : height,
             },
@@ -233,6 +237,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.sand,
   },
+  inputFocused: { borderColor: colors.gold500 },
   send: {
     width: 44,
     height: 44,
