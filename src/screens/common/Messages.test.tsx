@@ -52,8 +52,10 @@ describe('MessagesScreen', () => {
     expect(title()).toBe('Dr. Ishita Bose');
     expect(row(/^Dr\. Ishita Bose/).props.accessibilityState).toMatchObject({ selected: true });
 
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message…'), 'a draft for Ishita');
     fireEvent.press(row(/^Pooja Iyer/));
     expect(title()).toBe('Pooja Iyer');
+    expect(screen.getByPlaceholderText('Type a message…').props.value).toBe('');
     expect(row(/^Pooja Iyer/).props.accessibilityState).toMatchObject({ selected: true });
     expect(row(/^Dr\. Ishita Bose/).props.accessibilityState).toMatchObject({ selected: false });
     expect(mockRouter.push).not.toHaveBeenCalled();

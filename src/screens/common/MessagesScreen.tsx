@@ -64,7 +64,10 @@ export default function MessagesScreen() {
               <View style={styles.side}>
                 <ScrollView contentContainerStyle={{ padding: 12, gap: 6 }}>{rows}</ScrollView>
               </View>
-              <View style={styles.chat}>{selected ? <ChatPanel threadId={selected} showTitle /> : null}</View>
+              <View style={styles.chat}>
+                {/* A draft and a warning belong to the thread they were made in. */}
+                {selected ? <ChatPanel key={selected} threadId={selected} showTitle /> : null}
+              </View>
             </View>
           </Container>
         </View>
