@@ -123,6 +123,10 @@ describe('a family looks after their account', () => {
   test('tickets, a safety report, the profile, consents, the summary and a real deletion', async () => {
     const page = await freshPage(browser, 390, 844);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_URL });
+    // A desktop browser without a share sheet, whatever this Chromium build offers.
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
     const email = uniqueEmail('account');
     await signUpAndVerify(page, 'PARENT', email);
     const { tokens } = await sessionOf(page);
@@ -188,15 +192,12 @@ describe('a family looks after their account', () => {
     await page.locator('html.ks-live').waitFor({ state: 'attached' });
     await until(() => whatsapp.getAttribute('aria-checked'), 'false');
 
-    const canShare = await page.evaluate(() => typeof navigator.share === 'function');
-    if (!canShare) {
-      await button(page, 'Download my data').click();
-      await visibleText(page, 'Copied').waitFor();
-      const copied = JSON.parse(await page.evaluate(() => navigator.clipboard.readText()));
-      expect(copied.profile).toEqual({ name: 'Tanvi Desai Rao', email, phone: '+919876512345' });
-      expect(copied.consents).toEqual({ marketing: false, whatsapp: false });
-      await button(page, 'OK').click();
-    }
+    await button(page, 'Download my data').click();
+    await visibleText(page, 'Copied').waitFor();
+    const copied = JSON.parse(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(copied.profile).toEqual({ name: 'Tanvi Desai Rao', email, phone: '+919876512345' });
+    expect(copied.consents).toEqual({ marketing: false, whatsapp: false });
+    await button(page, 'OK').click();
 
     for (const [width, height] of [
       [390, 844],
