@@ -115,7 +115,8 @@ export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
               ? undefined
               : (e) => setHeight(Math.min(120, Math.max(44, e.nativeEvent.contentSize.height + 22)))
           }
-          submitBehavior={Platform.OS === 'web' ? undefined : 'blurAndSubmit'}
+          submitBehavior={Platform.OS === 'web' ? undefined : 'submit'}
+          returnKeyType="send"
           onSubmitEditing={Platform.OS === 'web' ? undefined : send}
           onKeyPress={
             Platform.OS === 'web'

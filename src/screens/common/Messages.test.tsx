@@ -94,6 +94,11 @@ describe('Chat', () => {
       expect(screen.getByLabelText(new RegExp(`^Pooja Iyer, .*: ${SAFETY_NOTE.slice(0, 20)}`))).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
       expect(screen.queryByText(MASKED_BANNER)).toBeNull();
+      // The keyboard's send key sends as well.
+      fireEvent.changeText(input, 'See you then');
+      fireEvent(input, 'submitEditing');
+      expect(screen.getByLabelText(/^You, .*: See you then$/)).toBeTruthy();
+      expect(screen.queryByText(MASKED_BANNER)).toBeNull();
     } finally {
       jest.useRealTimers();
     }
