@@ -10,9 +10,11 @@ import { gatewayRoutes } from './gateway/gatewayRoutes';
 import { COMMON_HEADERS, frameworkErrors, installErrorHandling } from './http/errors';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from './http/zod';
 import { smtpMailer, type Mailer } from './mail/mailer';
+import { accountRoutes } from './routes/accountRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { familyRoutes } from './routes/familyRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
+import { supportRoutes } from './routes/supportRoutes';
 import { tutorRoutes } from './routes/tutorRoutes';
 import { openSqliteStore } from './store/sqliteStore';
 import type { Store } from './store/types';
@@ -129,7 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (v1) => {
       await v1.register(cors, {
         origin: [config.appOrigin],
-        methods: ['GET', 'POST'],
+        methods: ['GET', 'POST', 'DELETE'],
         allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
         exposedHeaders: ['Retry-After'],
         maxAge: 600,
@@ -138,6 +140,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       familyRoutes(v1, ctx);
       tutorRoutes(v1, ctx);
       paymentRoutes(v1, ctx);
+      accountRoutes(v1, ctx);
+      supportRoutes(v1, ctx);
     },
     { prefix: '/v1' },
   );

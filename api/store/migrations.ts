@@ -165,4 +165,24 @@ export const MIGRATIONS: Migration[] = [
       CREATE UNIQUE INDEX orders_by_payment ON orders (payment_id) WHERE payment_id IS NOT NULL;
     `,
   },
+  {
+    version: 6,
+    name: 'account deletion, support tickets and safety reports',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN deleted_at INTEGER;
+      CREATE TABLE support_requests (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('TICKET', 'SAFETY')),
+        topic TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        details TEXT NOT NULL,
+        idempotency_key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (account_id, idempotency_key)
+      );
+      CREATE INDEX support_requests_by_account ON support_requests (account_id, created_at);
+    `,
+  },
 ];

@@ -13,6 +13,7 @@ import type {
   RefreshToken,
   Store,
   Subscription,
+  SupportRequest,
 } from './types';
 
 type Row = Record<string, unknown>;
@@ -103,6 +104,16 @@ const demoFee = (r: Row | undefined): DemoFee | undefined =>
     createdAt: r.created_at as number,
   };
 
+const supportRequest = (r: Row): SupportRequest => ({
+  id: r.id as string,
+  accountId: r.account_id as string,
+  kind: r.kind as SupportRequest['kind'],
+  topic: r.topic as string,
+  subject: r.subject as string,
+  details: r.details as string,
+  createdAt: r.created_at as number,
+});
+
 export function openSqliteStore(file: string): Store {
   const db = new Database(file);
   if (file !== ':memory:') {
@@ -131,11 +142,13 @@ export function sqliteStore(db: Database.Database): Store {
       `INSERT INTO accounts (id, email, email_key, role, name, phone, password_hash, created_at)
        VALUES (@id, @email, @emailKey, @role, @name, @phone, @passwordHash, @createdAt)`,
     ),
-    byId: q('SELECT * FROM accounts WHERE id = ?'),
+    // A deleted account is nobody: its tokens and its id open nothing.
+    byId: q('SELECT * FROM accounts WHERE id = ? AND deleted_at IS NULL'),
     // Two primary-key lookups in one statement: every signed-in request pays for it.
     inSession: q(
       `SELECT a.* FROM refresh_families f JOIN accounts a ON a.id = f.account_id
-       WHERE f.id = ? AND f.account_id = ? AND f.revoked_at IS NULL AND f.expires_at > ?`,
+       WHERE f.id = ? AND f.account_id = ? AND f.revoked_at IS NULL AND f.expires_at > ?
+         AND a.deleted_at IS NULL`,
     ),
     byEmail: q('SELECT * FROM accounts WHERE email_key = ? AND role = ?'),
     registration: q('UPDATE accounts SET name = ?, phone = ?, password_hash = ? WHERE id = ?'),
@@ -254,6 +267,38 @@ export function sqliteStore(db: Database.Database): Store {
     ),
   };
 
+  const erase = {
+    codes: q('DELETE FROM one_time_codes WHERE account_id = ?'),
+    failures: q('DELETE FROM login_failures WHERE email_key = ? AND role = ?'),
+    requirements: q('DELETE FROM requirements WHERE account_id = ?'),
+    outcomes: q('DELETE FROM demo_outcomes WHERE account_id = ?'),
+    support: q('DELETE FROM support_requests WHERE account_id = ?'),
+    keys: q('DELETE FROM idempotency_keys WHERE account_id = ?'),
+    unpaidOrders: q(
+      `DELETE FROM orders WHERE account_id = ? AND status = 'CREATED'
+       AND id NOT IN (SELECT order_id FROM subscriptions WHERE order_id IS NOT NULL)`,
+    ),
+    unpaidFees: q(
+      `DELETE FROM demo_fees WHERE account_id = ? AND status = 'CREATED'
+       AND id NOT IN (SELECT demo_fee_id FROM orders WHERE demo_fee_id IS NOT NULL)`,
+    ),
+    feeNames: q("UPDATE demo_fees SET child_name = '' WHERE account_id = ?"),
+    account: q(
+      `UPDATE accounts SET email = '', email_key = 'deleted:' || id, name = '', phone = NULL,
+       password_hash = '', deleted_at = ? WHERE id = ? AND deleted_at IS NULL`,
+    ),
+    keyOf: q('SELECT email_key, role FROM accounts WHERE id = ?'),
+  };
+
+  const support = {
+    insert: q(
+      `INSERT INTO support_requests (id, account_id, kind, topic, subject, details, idempotency_key, fingerprint, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (account_id, idempotency_key) DO NOTHING`,
+    ),
+    byKey: q('SELECT * FROM support_requests WHERE account_id = ? AND idempotency_key = ?'),
+    list: q('SELECT * FROM support_requests WHERE account_id = ? ORDER BY created_at DESC, rowid DESC'),
+  };
+
   const payments = {
     insert: q(
       'INSERT INTO gateway_payments (id, gateway_order_id, method, status, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -283,6 +328,23 @@ export function sqliteStore(db: Database.Database): Store {
       setPassword: (id, hash) => void acc.password.run(hash, id),
       markApproved: (id, at) => void acc.approved.run(at, id),
       acceptAgreement: (id, version, at) => void acc.agreement.run(version, at, version, id),
+      erase: (id, at) =>
+        db.transaction(() => {
+          const key = erase.keyOf.get(id);
+          if (key) erase.failures.run(key.email_key, key.role);
+          for (const step of [
+            erase.codes,
+            erase.requirements,
+            erase.outcomes,
+            erase.support,
+            erase.keys,
+            erase.unpaidOrders,
+            erase.unpaidFees,
+            erase.feeNames,
+          ])
+            step.run(id);
+          erase.account.run(at, id);
+        })(),
     },
     codes: {
       replace: (c) => {
@@ -415,6 +477,28 @@ export function sqliteStore(db: Database.Database): Store {
           }
         );
       },
+    },
+    support: {
+      file: (r) => {
+        support.insert.run(
+          r.id,
+          r.accountId,
+          r.kind,
+          r.topic,
+          r.subject,
+          r.details,
+          r.key,
+          r.fingerprint,
+          r.createdAt,
+        );
+        const row = support.byKey.get(r.accountId, r.key)!;
+        return {
+          request: supportRequest(row),
+          fingerprint: row.fingerprint as string,
+          created: row.id === r.id,
+        };
+      },
+      list: (accountId) => support.list.all(accountId).map(supportRequest),
     },
     prune: (now) =>
       db.transaction(() => {

@@ -122,6 +122,12 @@ export interface AccountRepo {
   setPassword(id: string, passwordHash: string): void;
   markApproved(id: string, at: number): void;
   acceptAgreement(id: string, version: string, at: number): void;
+  /**
+   * Deletes the person behind an account: their details, codes, requests and unpaid orders.
+   * Paid orders keep their amounts and dates under the emptied account; the address is free
+   * for a new sign-up. The caller ends the sessions.
+   */
+  erase(id: string, at: number): void;
 }
 
 export interface CodeRepo {
@@ -218,6 +224,32 @@ export interface RecordRepo {
   }): void;
 }
 
+export type SupportKind = 'TICKET' | 'SAFETY';
+
+export type SupportRequest = {
+  id: string;
+  accountId: string;
+  kind: SupportKind;
+  topic: string;
+  subject: string;
+  details: string;
+  createdAt: number;
+};
+
+export interface SupportRepo {
+  /**
+   * Files a request once per idempotency key: a second call with the key gives the request
+   * filed first (`created` false) and the fingerprint it was filed with.
+   */
+  file(r: SupportRequest & { key: string; fingerprint: string }): {
+    request: SupportRequest;
+    fingerprint: string;
+    created: boolean;
+  };
+  /** The account's requests, newest first. */
+  list(accountId: string): SupportRequest[];
+}
+
 export interface GatewayPaymentRepo {
   add(payment: GatewayPayment): void;
   capturedFor(gatewayOrderId: string): GatewayPayment | undefined;
@@ -234,6 +266,7 @@ export interface Store {
   demoFees: DemoFeeRepo;
   records: RecordRepo;
   gatewayPayments: GatewayPaymentRepo;
+  support: SupportRepo;
   /** Drops what no rule looks at any more: ended sessions, old codes, failures and keys. */
   prune(now: number): void;
   /** Runs `work` atomically: all of it or none of it. */

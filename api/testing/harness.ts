@@ -17,7 +17,11 @@ export async function testApp(settings: Record<string, string> = {}, options: Pa
   const config = loadConfig({ NODE_ENV: 'test', SCRYPT_LOG_N: '10', ...settings });
   const app = await buildApp({ config, now: () => clock.now, ...options });
 
-  async function call(method: 'GET' | 'POST' | 'OPTIONS', url: string, o: CallOptions = {}): Promise<Reply> {
+  async function call(
+    method: 'GET' | 'POST' | 'DELETE' | 'OPTIONS',
+    url: string,
+    o: CallOptions = {},
+  ): Promise<Reply> {
     const headers: Record<string, string> = { 'content-type': 'application/json', ...o.headers };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
     const res = await app.inject({
@@ -40,6 +44,7 @@ export async function testApp(settings: Record<string, string> = {}, options: Pa
   const post = (url: string, body?: unknown, o: Omit<CallOptions, 'body'> = {}) =>
     call('POST', `/v1${url}`, { ...o, body });
   const get = (url: string, o: Omit<CallOptions, 'body'> = {}) => call('GET', `/v1${url}`, o);
+  const del = (url: string, o: Omit<CallOptions, 'body'> = {}) => call('DELETE', `/v1${url}`, o);
 
   let seq = 0;
   /** A verified account, signed in. */
@@ -113,6 +118,7 @@ export async function testApp(settings: Record<string, string> = {}, options: Pa
     call,
     post,
     get,
+    del,
     account,
     signIn,
     payThroughGateway,

@@ -8,3 +8,14 @@ export const WEBSITE_URL = website.replace(/\/+$/, '');
 
 /** The video-meeting service's start page, opened by "Open classroom". */
 export const MEETING_URL = process.env.EXPO_PUBLIC_MEETING_URL || 'https://meet.google.com/';
+
+/** How users reach the support team. The numbers and address are deployment settings. */
+export const SUPPORT = {
+  /** International form: "+91" and ten digits. */
+  phone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+910000000000',
+  /** Digits only, country code first, for WhatsApp's click-to-chat. */
+  whatsapp: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP || '910000000000',
+  email: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@kavoraseluna.in',
+  website: WEBSITE_URL,
+  hours: 'Mon–Sat, 9:00 AM – 8:00 PM',
+} as const;

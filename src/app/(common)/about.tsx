@@ -1,1 +1,3 @@
-export { default } from '@/screens/common/About';
+import { lazyExport } from '@/core/lazyExport';
+
+export default lazyExport(() => import('@/screens/common/commonScreens'), 'About');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/common/Contact';
+import { lazyExport } from '@/core/lazyExport';
+
+export default lazyExport(() => import('@/screens/common/commonScreens'), 'Contact');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/common/Privacy';
+import { lazyExport } from '@/core/lazyExport';
+
+export default lazyExport(() => import('@/screens/common/commonScreens'), 'Privacy');

@@ -1,5 +1,47 @@
-import { Screen } from '@/ui/Screen';
+import { useLocalSearchParams } from 'expo-router';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from '@/core/store';
+import { Avatar } from '@/ui/Avatar';
+import { Empty } from '@/ui/Empty';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, FORM_MAX } from '@/ui/theme';
+import { useLayout } from '@/ui/useLayout';
+import { ChatPanel } from './ChatPanel';
+import { subtitleOf } from './chatTexts';
+import { KEYBOARD_BEHAVIOR } from '@/ui/keyboard';
 
 export default function Chat() {
-  return <Screen title="Chat" />;
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+  const { state } = useStore();
+  const { isPhone } = useLayout();
+  const insets = useSafeAreaInsets();
+  const thread = state.threads.find((t) => t.id === id);
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOR}>
+      <ScreenHeader
+        title={thread?.name ?? 'Conversation'}
+        subtitle={thread ? subtitleOf(thread) : undefined}
+        right={
+          thread && !thread.support ? <Avatar name={thread.name} photo={thread.photo} size={38} /> : null
+        }
+        max={FORM_MAX}
+      />
+      <View role="main" style={[styles.body, { paddingBottom: insets.bottom }, !isPhone && styles.wide]}>
+        {thread ? (
+          <ChatPanel threadId={thread.id} showTitle={false} />
+        ) : (
+          <Empty icon="chat" title="Conversation not found" />
+        )}
+      </View>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.ivory },
+  body: { flex: 1, width: '100%', alignSelf: 'center' },
+  wide: { maxWidth: FORM_MAX },
+});

@@ -1,17 +1,18 @@
-import { Slot, usePathname } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { prerendering, startPage } from '@/core/prerender';
+import { replayEarlyTap } from '@/core/replayEarlyTap';
+import { SessionProvider, userKeyOf, useSession } from '@/core/session';
+import { StoreProvider } from '@/core/store';
 import { CheckoutHost } from '@/server/CheckoutHost';
-import { AppStatusBar } from '@/ui/AppStatusBar';
-import { DialogHost } from '@/ui/DialogHost';
-import { PageTitle } from '@/ui/PageTitle';
-import { colors } from '@/ui/theme';
-import { useAppFonts } from '@/ui/useAppFonts';
-import { prerendering, startPage } from './prerender';
-import { replayEarlyTap } from './replayEarlyTap';
-import { SessionProvider, userKeyOf, useSession } from './session';
-import { StoreProvider } from './store';
+import { AppStatusBar } from './AppStatusBar';
+import { DialogHost } from './DialogHost';
+import { PageTitle } from './PageTitle';
+import { stackOptions } from './stackOptions';
+import { colors } from './theme';
+import { useAppFonts } from './useAppFonts';
 
 const fill = { flex: 1 } as const;
 
@@ -65,7 +66,9 @@ function Navigator() {
     >
       <View style={[fill, { backgroundColor: colors.ivory }]}>
         <PageTitle />
-        <Slot />
+        {/* The route groups stack too: a page of one group opened from another (a chat from a tutor's
+            profile) goes back to where it was opened, with that group's own history intact. */}
+        <Stack screenOptions={stackOptions} />
       </View>
     </StoreProvider>
   );

@@ -1,0 +1,21 @@
+// Deleting one's own account.
+import type { Context } from '../context';
+import { accountOf, signedIn } from '../http/auth';
+import { answers, noBody, ok } from '../http/schemas';
+import type { Api } from './api';
+
+export function accountRoutes(app: Api, ctx: Context) {
+  app.delete(
+    '/account',
+    { onRequest: signedIn(ctx), schema: { body: noBody, response: answers(ok) } },
+    async (req) => {
+      const account = accountOf(req);
+      const at = ctx.now();
+      ctx.store.transaction(() => {
+        ctx.store.refreshTokens.revokeAccount(account.id, at);
+        ctx.store.accounts.erase(account.id, at);
+      });
+      return { ok: true as const };
+    },
+  );
+}

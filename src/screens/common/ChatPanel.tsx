@@ -1,0 +1,251 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { Thread } from '@/core/records';
+import { useSession } from '@/core/session';
+import { useStore } from '@/core/store';
+import { monetizationApi } from '@/server/monetization';
+import { AuthInput } from '@/ui/AuthInput';
+import { Avatar } from '@/ui/Avatar';
+import { Empty } from '@/ui/Empty';
+import { Icon } from '@/ui/Icon';
+import { Txt } from '@/ui/Txt';
+import { colors, fonts, radius } from '@/ui/theme';
+import { sendMessage } from './chatSend';
+import { messageTime, subtitleOf } from './chatTexts';
+import { SupportBadge } from './SupportBadge';
+
+export type ChatPanelProps = { threadId: string; showTitle: boolean };
+
+export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
+  const { state, update, owner } = useStore();
+  const { session } = useSession();
+  const thread = state.threads.find((t) => t.id === threadId);
+  const [text, setText] = useState('');
+  const [banner, setBanner] = useState<string | null>(null);
+  const [height, setHeight] = useState(44);
+  const [focused, setFocused] = useState(false);
+  const list = useRef<ScrollView>(null);
+  const count = thread?.messages.length ?? 0;
+
+  useEffect(() => {
+    const t = setTimeout(() => list.current?.scrollToEnd({ animated: false }), 50);
+    return () => clearTimeout(t);
+  }, [threadId, count]);
+
+  if (!thread) return null;
+
+  const blank = text.trim() === '';
+  const send = () => {
+    const sent = sendMessage(
+      {
+        update,
+        openAccount: owner,
+        online: monetizationApi.online,
+        contactSignal: monetizationApi.contactSignal,
+        role: session?.role,
+      },
+      thread.id,
+      text,
+    );
+    if (!sent) return;
+    setText('');
+    setHeight(44);
+    if (sent.banner) setBanner(sent.banner);
+  };
+
+  return (
+    <View style={styles.panel}>
+      {showTitle ? <TitleBar thread={thread} /> : null}
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {thread.messages.length === 0 ? (
+          <Empty icon="chat" title="Start the conversation" body="Say hello and share your child's goals." />
+        ) : (
+          thread.messages.map((m) => {
+            const time = messageTime(m.at);
+            return (
+              <View
+                key={m.id}
+                accessible
+                accessibilityLabel={`${m.me ? 'You' : thread.name}, ${time}: ${m.text}`}
+                style={[styles.bubble, m.me ? styles.mine : styles.theirs]}
+              >
+                <Txt style={m.me ? styles.mineText : styles.theirsText}>{m.text}</Txt>
+                <Txt variant="caption" style={[styles.time, m.me && { color: colors.gold300 }]}>
+                  {time}
+                </Txt>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+      {banner ? (
+        <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Icon name="shield" size={18} color={colors.danger} />
+          <Txt variant="small" style={styles.bannerText}>
+            {banner}
+          </Txt>
+          <Pressable
+            onPress={() => setBanner(null)}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            hitSlop={8}
+            style={styles.dismiss}
+          >
+            <Icon name="close" size={16} color={colors.navy900} />
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.composer}>
+        <AuthInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Type a message…"
+          accessibilityLabel="Message"
+          multiline
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          // The web reports the text area's whole box; there the height follows the typed lines instead.
+          onContentSizeChange={
+            Platform.OS === 'web'
+              ? undefined
+              : (e) => setHeight(Math.min(120, Math.max(44, e.nativeEvent.contentSize.height + 22)))
+          }
+          submitBehavior={Platform.OS === 'web' ? undefined : 'submit'}
+          returnKeyType="send"
+          onSubmitEditing={Platform.OS === 'web' ? undefined : send}
+          onKeyPress={
+            Platform.OS === 'web'
+              ? (e) => {
+                  const ev = e.nativeEvent as unknown as {
+                    key: string;
+                    shiftKey?: boolean;
+                    isComposing?: boolean;
+                  };
+                  // Enter sends; Shift+Enter keeps its new line, and an input method's Enter is its own.
+                  if (ev.key === 'Enter' && !ev.shiftKey && !ev.isComposing) {
+                    (e as unknown as { preventDefault?: () => void }).preventDefault?.();
+                    send();
+                  }
+                }
+              : undefined
+          }
+          style={[
+            styles.input,
+            focused && styles.inputFocused,
+            {
+              height: Platform.OS === 'web' ? Math.min(120, 44 + (text.split('\n').length - 1) * 21) : height,
+            },
+          ]}
+        />
+        <Pressable
+          onPress={send}
+          disabled={blank}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: blank }}
+          style={[styles.send, blank && styles.sendOff]}
+        >
+          <Icon name="send" size={18} color={colors.navy900} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function TitleBar({ thread }: { thread: Thread }) {
+  return (
+    <View style={styles.title}>
+      {thread.support ? (
+        <SupportBadge size={42} />
+      ) : (
+        <Avatar name={thread.name} photo={thread.photo} size={42} />
+      )}
+      <View style={{ flex: 1, minWidth: 0 }}>
+        <Txt
+          variant="label"
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={{ fontFamily: fonts.semibold }}
+        >
+          {thread.name}
+        </Txt>
+        <Txt variant="caption" numberOfLines={1}>
+          {subtitleOf(thread)}
+        </Txt>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, minHeight: 0 },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.sand,
+  },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 10, flexGrow: 1 },
+  bubble: { maxWidth: '75%', paddingHorizontal: 14, paddingVertical: 9, borderRadius: radius.lg, gap: 2 },
+  mine: { alignSelf: 'flex-end', backgroundColor: colors.navy900, borderBottomRightRadius: 6 },
+  theirs: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.sand,
+    borderBottomLeftRadius: 6,
+  },
+  mineText: { color: colors.white },
+  theirsText: { color: colors.navy900 },
+  time: { alignSelf: 'flex-end' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: radius.md,
+    backgroundColor: '#F8E4E3',
+  },
+  bannerText: { flex: 1, color: colors.navy900 },
+  dismiss: { padding: 2 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 10,
+    padding: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.sand,
+    backgroundColor: colors.white,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+    borderRadius: 22,
+    backgroundColor: colors.ivory,
+    borderWidth: 1,
+    borderColor: colors.sand,
+  },
+  inputFocused: { borderColor: colors.gold500 },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.gold500,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendOff: { opacity: 0.4 },
+});

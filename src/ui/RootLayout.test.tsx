@@ -1,0 +1,37 @@
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import * as SecureStore from 'expo-secure-store';
+import { SESSION_KEY } from '@/core/session';
+
+const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+beforeEach(() => store.clear());
+
+test.each([
+  ['a chat opened from a tutor profile', '/tutors/t3', '/chat/t3'],
+  ['Edit profile opened from the profile tab', '/profile', '/edit-profile'],
+  ['the safety report opened from a booking', '/booking/b1', '/safety'],
+])('Back from %s returns there, across route groups', async (_what, from, to) => {
+  store.set(
+    SESSION_KEY,
+    JSON.stringify({
+      tokens: { accessToken: 'a', refreshToken: 'r' },
+      role: 'PARENT',
+      email: 'p@x.in',
+      name: 'P',
+    }),
+  );
+  renderRouter('src/app', { initialUrl: '/' });
+  await act(() => jest.runAllTimersAsync());
+  act(() => router.push(from));
+  await act(() => jest.runAllTimersAsync());
+  act(() => router.push(to));
+  await act(() => jest.runAllTimersAsync());
+  await waitFor(() => expect(screen).toHavePathname(to));
+  act(() => router.back());
+  await act(() => jest.runAllTimersAsync());
+  await waitFor(() => expect(screen).toHavePathname(from));
+  act(() => router.back());
+  await act(() => jest.runAllTimersAsync());
+  await waitFor(() => expect(screen).toHavePathname('/'));
+});
