@@ -55,3 +55,15 @@ export const allDone = (): Partial<AppState> => ({
   agreementAcceptedAt: '2026-12-01T09:00:00.000Z',
   subscription: sub(),
 });
+
+/** An approved tutor whose plan runs until 2099: one who may teach. */
+export const teaching = (over: Partial<Subscription> = {}): Partial<AppState> => ({
+  ...allDone(),
+  tutorProfile: { ...doneProfile(), status: 'Approved' },
+  subscription: sub({
+    status: 'ACTIVE',
+    periodStart: '2026-12-01T10:00:00.000Z',
+    periodEnd: '2099-01-05T10:00:00.000Z',
+    ...over,
+  }),
+});
