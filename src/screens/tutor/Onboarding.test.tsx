@@ -9,7 +9,7 @@ import {
   seen,
   settle,
   store,
-  useTestServer,
+  withTestServer,
 } from './tutorTestKit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppState, ProfileStatus } from '@/core/records';
@@ -18,7 +18,7 @@ import type { SubscriptionOverview } from '@/server/monetization';
 import Onboarding from './Onboarding';
 import { allDone, sevenDone, sub } from './tutorFixtures';
 
-useTestServer();
+withTestServer();
 beforeEach(() => resetTutor());
 
 const under = (status: ProfileStatus, doc: Partial<AppState> = allDone()): Partial<AppState> => ({

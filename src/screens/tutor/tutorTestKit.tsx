@@ -101,7 +101,7 @@ export const seen = (): string[] =>
   (server?.seen ?? []).map((s) => `${s.method} ${s.url.replace(/^\/v1/, '')}`);
 
 /** Installs Node's fetch and the scripted server for the file's tests. */
-export function useTestServer() {
+export function withTestServer() {
   const g = globalThis as unknown as Record<string, unknown>;
   const previous = g.fetch;
   beforeAll(async () => {
