@@ -9,7 +9,7 @@ import {
   seen,
   settle,
   store,
-  useTestServer,
+  withTestServer,
 } from './tutorTestKit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -19,7 +19,7 @@ import Opportunities from './Opportunities';
 import { timeLeft } from './opportunities/RequestCard';
 import { allDone, doneProfile, sub, teaching } from './tutorFixtures';
 
-useTestServer();
+withTestServer();
 beforeEach(() => resetTutor());
 
 const BASIC = { planCode: 'BASIC', limit: 5 } as const;

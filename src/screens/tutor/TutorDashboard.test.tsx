@@ -6,7 +6,7 @@ import {
   resetTutor,
   setWindow,
   store,
-  useTestServer,
+  withTestServer,
 } from './tutorTestKit';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -16,7 +16,7 @@ import { badgeTones } from '@/ui/Badge';
 import TutorDashboard from './TutorDashboard';
 import { allDone, doneBank, doneProfile, sub, teaching } from './tutorFixtures';
 
-useTestServer();
+withTestServer();
 beforeEach(() => resetTutor());
 afterEach(() => jest.restoreAllMocks());
 
