@@ -49,7 +49,11 @@ describe('the student chosen at opening', () => {
   });
 
   test('a reload: the choice is made once the document is open', async () => {
-    await renderTutor(<MonthlyReport />, { reports: [report('Tara Desai', 'December 2026')] }, { early: true });
+    await renderTutor(
+      <MonthlyReport />,
+      { reports: [report('Tara Desai', 'December 2026')] },
+      { early: true },
+    );
     expect(chosen()).toEqual(['Kabir Joshi']);
   });
 });

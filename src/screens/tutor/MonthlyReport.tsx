@@ -29,14 +29,20 @@ export const firstUnreported = (reports: Report[], month: string, skip?: string)
   return tutorStudents.find((s) => s !== skip && !done.has(s)) ?? null;
 };
 
-export const addReport = (report: Report) => (s: AppState): AppState => ({ ...s, reports: [report, ...s.reports] });
+export const addReport =
+  (report: Report) =>
+  (s: AppState): AppState => ({ ...s, reports: [report, ...s.reports] });
 
 const GUIDE = (
   <AsideCard
     title="Writing a good report"
     items={[
       { icon: 'book', title: 'Be specific', body: 'Name the chapters and exercises covered this month.' },
-      { icon: 'chart', title: 'Show progress', body: 'Add a test score or a clear before/after observation.' },
+      {
+        icon: 'chart',
+        title: 'Show progress',
+        body: 'Add a test score or a clear before/after observation.',
+      },
       {
         icon: 'sparkles',
         title: 'Next steps',
@@ -94,7 +100,9 @@ export default function MonthlyReport() {
         <View style={styles.student}>
           <Choices label="Student" options={tutorStudents} value={student} onChange={setPicked} />
           {student === null ? <Txt variant="caption">Choose a student</Txt> : null}
-          {already ? <Badge tone="green" icon="check-circle" label="Report already submitted this month" /> : null}
+          {already ? (
+            <Badge tone="green" icon="check-circle" label="Report already submitted this month" />
+          ) : null}
         </View>
         <Field
           label="Topics covered *"

@@ -23,7 +23,8 @@ withTestServer();
 beforeEach(() => resetTutor());
 
 const BASIC = { planCode: 'BASIC', limit: 5 } as const;
-const accept = (child: string) => fireEvent.press(screen.getByRole('button', { name: `Accept ${child}'s request` }));
+const accept = (child: string) =>
+  fireEvent.press(screen.getByRole('button', { name: `Accept ${child}'s request` }));
 const decline = (child: string) =>
   fireEvent.press(screen.getByRole('button', { name: `Decline ${child}'s request` }));
 const doc = () => store.current.state;
@@ -37,7 +38,12 @@ describe('locked screens', () => {
       "Your plan isn't active",
       'See plans',
     ],
-    ['an approved tutor with a plan still waiting (PAID)', { ...teaching(), subscription: sub() }, "Your plan isn't active", 'See plans'],
+    [
+      'an approved tutor with a plan still waiting (PAID)',
+      { ...teaching(), subscription: sub() },
+      "Your plan isn't active",
+      'See plans',
+    ],
     ['a draft', allDone(), 'Complete your profile first', 'Continue setup'],
     [
       'a tutor under review',
@@ -129,7 +135,7 @@ describe('answering', () => {
     expect(screen.getByText('Basic plan · 2 of 5 demo requests left this period')).toBeTruthy();
   });
 
-  test('online, the count is the server\'s; declining calls nothing', async () => {
+  test("online, the count is the server's; declining calls nothing", async () => {
     resetTutor({ online: true });
     replies[POST] = () => ({ status: 200, body: '{"demoRequestsUsed":4,"demoRequestLimit":5}' });
     await renderTutor(<Opportunities />, teaching({ ...BASIC, used: 1 }));

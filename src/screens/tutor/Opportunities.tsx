@@ -50,7 +50,9 @@ export default function Opportunities() {
 
   const plan = planByCode(sub?.planCode);
   const requests =
-    left === null ? 'unlimited demo requests' : `${left} of ${sub?.limit ?? 0} demo requests left this period`;
+    left === null
+      ? 'unlimited demo requests'
+      : `${left} of ${sub?.limit ?? 0} demo requests left this period`;
   return (
     <Screen title="Student requests" subtitle="Fast responses improve your ranking" wide>
       <View style={styles.page}>
@@ -60,7 +62,11 @@ export default function Opportunities() {
           </View>
           <Txt variant="label" style={styles.planText}>{`${plan?.name ?? ''} plan · ${requests}`}</Txt>
           {left !== null ? (
-            <OutlineButton label="Upgrade" onPress={() => router.push('/teach/plans')} style={styles.upgrade} />
+            <OutlineButton
+              label="Upgrade"
+              onPress={() => router.push('/teach/plans')}
+              style={styles.upgrade}
+            />
           ) : null}
         </Card>
         <Grid min={340} gap={16}>

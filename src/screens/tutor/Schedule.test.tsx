@@ -28,7 +28,8 @@ describe('the week strip and its classes', () => {
     const today = button('Today, Tuesday, 1 December 2026');
     expect(today.props.accessibilityState?.selected).toBe(true);
     expect(screen.getByText('Today')).toBeTruthy();
-    for (const name of ['Tara Desai', 'Kabir Joshi', 'Nisha Malik']) expect(screen.getByText(name)).toBeTruthy();
+    for (const name of ['Tara Desai', 'Kabir Joshi', 'Nisha Malik'])
+      expect(screen.getByText(name)).toBeTruthy();
     expect(screen.getAllByText('60 min')).toHaveLength(3);
 
     fireEvent.press(button('Friday, 4 December 2026'));
@@ -57,7 +58,11 @@ describe('the week strip and its classes', () => {
 
   test('a tutor who may not teach sees "No classes yet" on every day and still edits availability', async () => {
     await renderTutor(<Schedule />, allDone());
-    for (const day of ['Today, Tuesday, 1 December 2026', 'Wednesday, 2 December 2026', 'Monday, 7 December 2026']) {
+    for (const day of [
+      'Today, Tuesday, 1 December 2026',
+      'Wednesday, 2 December 2026',
+      'Monday, 7 December 2026',
+    ]) {
       fireEvent.press(button(day));
       expect(screen.getByText('No classes yet')).toBeTruthy();
       expect(screen.getByText('Classes appear here once you’re verified and accept students.')).toBeTruthy();
@@ -93,11 +98,19 @@ describe('weekly availability', () => {
 
   test.each([
     [[], 'Apply for leave / holiday', null],
-    [[leave('Pending', 1), leave('Approved', 2), leave('Pending', 3)], 'Apply for leave / holiday, 2 pending', '2'],
+    [
+      [leave('Pending', 1), leave('Approved', 2), leave('Pending', 3)],
+      'Apply for leave / holiday, 2 pending',
+      '2',
+    ],
   ])('the leave row with %j', async (leaves, name, badge) => {
     await renderTutor(<Schedule />, { ...teaching(), leaves });
     const row = button(name);
-    expect(within(row).queryAllByText(/^\d+$/).map((t) => t.props.children)).toEqual(badge ? [badge] : []);
+    expect(
+      within(row)
+        .queryAllByText(/^\d+$/)
+        .map((t) => t.props.children),
+    ).toEqual(badge ? [badge] : []);
     fireEvent.press(row);
     expect(mockRouter.push).toHaveBeenCalledWith('/teach/leave');
   });

@@ -122,7 +122,9 @@ export default function Schedule() {
             onPress={() => router.push('/teach/leave')}
             accessibilityRole="button"
             accessibilityLabel={
-              pendingLeave ? `Apply for leave / holiday, ${pendingLeave} pending` : 'Apply for leave / holiday'
+              pendingLeave
+                ? `Apply for leave / holiday, ${pendingLeave} pending`
+                : 'Apply for leave / holiday'
             }
             style={({ pressed }) => [styles.leaveRow, pressed && { opacity: 0.7 }]}
           >

@@ -109,10 +109,17 @@ describe('before the tutor may teach', () => {
 describe('a tutor who may teach', () => {
   test('stats, the requests banner counting open requests, the plan card', async () => {
     await renderTutor(<TutorDashboard />, {
-      ...teaching({ planCode: 'BASIC', limit: 5, used: 1, periodEnd: '2099-01-05T12:00:00.000Z', queued: ['PRO'] }),
+      ...teaching({
+        planCode: 'BASIC',
+        limit: 5,
+        used: 1,
+        periodEnd: '2099-01-05T12:00:00.000Z',
+        queued: ['PRO'],
+      }),
       opportunityState: { o1: 'accepted', o3: 'declined' },
     });
-    for (const t of ['124', 'Classes', '4.9', 'Rating', '₹18.4k', 'This month']) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of ['124', 'Classes', '4.9', 'Rating', '₹18.4k', 'This month'])
+      expect(screen.getByText(t)).toBeTruthy();
     expect(screen.queryByTestId('gate-card')).toBeNull();
     expect(screen.getByText('1 new student requests')).toBeTruthy();
     fireEvent.press(screen.getByTestId('requests-banner'));
@@ -125,7 +132,10 @@ describe('a tutor who may teach', () => {
   });
 
   test('an unlimited plan, no queue', async () => {
-    await renderTutor(<TutorDashboard />, teaching({ planCode: 'ELITE', limit: null, periodEnd: '2099-03-09T12:00:00.000Z' }));
+    await renderTutor(
+      <TutorDashboard />,
+      teaching({ planCode: 'ELITE', limit: null, periodEnd: '2099-03-09T12:00:00.000Z' }),
+    );
     expect(screen.getByText('Elite plan · unlimited requests')).toBeTruthy();
     expect(screen.getByText('Ends 9 Mar')).toBeTruthy();
     expect(screen.getByText('3 new student requests')).toBeTruthy();
@@ -136,7 +146,10 @@ describe('a tutor who may teach', () => {
     [2, '1 monthly reports due'],
     [4, '0 monthly reports due'],
   ])('%i reports stored: %j', async (n, text) => {
-    await renderTutor(<TutorDashboard />, { ...teaching(), reports: Array.from({ length: n }, (_, i) => report(i)) });
+    await renderTutor(<TutorDashboard />, {
+      ...teaching(),
+      reports: Array.from({ length: n }, (_, i) => report(i)),
+    });
     expect(within(screen.getByTestId('reports-due')).getByText(text)).toBeTruthy();
   });
 
@@ -229,7 +242,9 @@ describe('the header', () => {
 
   test('the bell carries its dot while a notice is unread; the photo or the avatar opens the profile', async () => {
     await renderTutor(<TutorDashboard />, { tutorProfile: emptyTeachingProfile() });
-    act(() => store.current.update((s) => ({ ...s, notices: s.notices.map((n, i) => ({ ...n, read: i > 0 })) })));
+    act(() =>
+      store.current.update((s) => ({ ...s, notices: s.notices.map((n, i) => ({ ...n, read: i > 0 })) })),
+    );
     expect(screen.getByTestId('unread-dot')).toBeTruthy();
     fireEvent.press(button('Notifications'));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/notifications');

@@ -20,7 +20,15 @@ export type AttendanceSheetProps = {
   onSave: () => void;
 };
 
-export function AttendanceSheet({ cls, mark, topic, onMark, onTopic, onClose, onSave }: AttendanceSheetProps) {
+export function AttendanceSheet({
+  cls,
+  mark,
+  topic,
+  onMark,
+  onTopic,
+  onClose,
+  onSave,
+}: AttendanceSheetProps) {
   return (
     <Sheet
       visible={cls !== null}

@@ -83,9 +83,7 @@ export function PlanSummary({ sub }: { sub: Subscription | null }) {
 export function QuickActions({ teach }: { teach: boolean }) {
   const router = useRouter();
   const reports = () =>
-    teach
-      ? router.push('/teach/report')
-      : alert('Not yet', 'Monthly reports unlock once you have students.');
+    teach ? router.push('/teach/report') : alert('Not yet', 'Monthly reports unlock once you have students.');
   return (
     <Card>
       <Txt variant="h2" style={styles.quickTitle}>

@@ -50,7 +50,10 @@ export function RequestCard({ request: r, answer, busy, onAnswer }: RequestCardP
       </View>
       <Txt variant="small">{`${r.child} · ${r.classLevel}`}</Txt>
       <View style={styles.lines}>
-        <Line icon="pin" text={r.mode === 'Online' ? 'Online class' : `${r.area} · ~${r.distance} km from you`} />
+        <Line
+          icon="pin"
+          text={r.mode === 'Online' ? 'Online class' : `${r.area} · ~${r.distance} km from you`}
+        />
         <Line icon="calendar" text={r.slots} />
         <Line
           icon="wallet"
@@ -64,7 +67,11 @@ export function RequestCard({ request: r, answer, busy, onAnswer }: RequestCardP
       ) : busy ? (
         // Both answers wait for the server's count; the outline kit button has no disabled state.
         <View style={styles.buttons} aria-busy accessibilityState={{ busy: true }}>
-          <View style={[styles.decline, styles.waitDecline]} aria-disabled accessibilityState={{ disabled: true }}>
+          <View
+            style={[styles.decline, styles.waitDecline]}
+            aria-disabled
+            accessibilityState={{ disabled: true }}
+          >
             <Txt style={styles.waitText}>Decline</Txt>
           </View>
           <View style={[styles.accept, styles.waitAccept]}>

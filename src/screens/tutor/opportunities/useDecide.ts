@@ -13,9 +13,7 @@ const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message :
 export const countRequest =
   (used?: number) =>
   (s: AppState): AppState =>
-    s.subscription
-      ? { ...s, subscription: { ...s.subscription, used: used ?? s.subscription.used + 1 } }
-      : s;
+    s.subscription ? { ...s, subscription: { ...s.subscription, used: used ?? s.subscription.used + 1 } } : s;
 
 export const answerChange =
   (id: string, child: string, answer: OpportunityDecision, noticeId: string, at: string) =>
@@ -62,7 +60,10 @@ export function useDecide(sub: Subscription | null, left: number | null) {
         alert(
           'Monthly limit reached',
           `Your ${plan?.name ?? ''} plan includes ${sub?.limit ?? 0} demo requests every 30 days. Upgrade to keep accepting students.`,
-          [{ text: 'Later', style: 'cancel' }, { text: 'See plans', onPress: () => router.push('/teach/plans') }],
+          [
+            { text: 'Later', style: 'cancel' },
+            { text: 'See plans', onPress: () => router.push('/teach/plans') },
+          ],
         );
         return;
       }
