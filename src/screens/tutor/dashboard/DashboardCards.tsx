@@ -10,11 +10,21 @@ import { Txt } from '@/ui/Txt';
 import { colors, gradientEnd, gradients, gradientStart, radius, shadow } from '@/ui/theme';
 import { planLines, reportsDue } from './dashboardText';
 
-function Row({ icon, title, caption }: { icon: IconName; title: string; caption: string }) {
+function Row({
+  icon,
+  title,
+  caption,
+  onCard,
+}: {
+  icon: IconName;
+  title: string;
+  caption: string;
+  onCard?: boolean;
+}) {
   return (
     <>
-      <View style={styles.tile}>
-        <Icon name={icon} size={20} color={colors.navy900} />
+      <View style={[styles.tile, onCard && styles.gold]}>
+        <Icon name={icon} size={20} color={onCard ? colors.gold600 : colors.navy900} />
       </View>
       <View style={styles.text}>
         <Txt variant="h2">{title}</Txt>
@@ -105,6 +115,7 @@ export function ReportsDue({ reports }: { reports: number }) {
     <Card onPress={() => router.push('/teach/report')} style={styles.row} testID="reports-due">
       <Row
         icon="report"
+        onCard
         title={`${reportsDue(reports)} monthly reports due`}
         caption="Parents receive them with the next invoice"
       />
