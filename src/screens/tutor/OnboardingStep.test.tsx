@@ -176,7 +176,7 @@ describe('documents', () => {
 });
 
 describe('the photo', () => {
-  test('a granted library pick is kept; a refusal explains itself; a cancel changes nothing', async () => {
+  test('a granted library pick is kept; a refusal or an unreadable picture explains itself; a cancel changes nothing', async () => {
     await open('personal');
     permission.mockResolvedValueOnce({ granted: false });
     await act(async () => press('Upload a clear, front-facing photo *'));
@@ -190,6 +190,10 @@ describe('the photo', () => {
     library.mockResolvedValueOnce({ canceled: true, assets: null });
     await act(async () => press('Upload a clear, front-facing photo *'));
     expect(screen.getByRole('button', { name: 'Upload a clear, front-facing photo *' })).toBeTruthy();
+
+    library.mockRejectedValueOnce(new Error('The picture could not be read.'));
+    await act(async () => press('Upload a clear, front-facing photo *'));
+    expect(alertMock).toHaveBeenLastCalledWith("Couldn't use this photo", 'Please choose another picture.');
 
     library.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///picked/me.jpg' }] });
     await act(async () => press('Upload a clear, front-facing photo *'));

@@ -57,7 +57,7 @@ export default function OnboardingStep() {
       </Screen>
     );
   }
-  return <Editor id={id} stored={state} />;
+  return <Editor key={id} id={id} stored={state} />;
 }
 
 function Editor({ id, stored }: { id: string; stored: AppState }) {

@@ -88,7 +88,7 @@ export default function Plans() {
           </View>
         </Card>
 
-        <Grid min={280} gap={16}>
+        <Grid columns={3} min={280} gap={16}>
           {PLANS.map((plan) => (
             <PlanCard
               key={plan.code}

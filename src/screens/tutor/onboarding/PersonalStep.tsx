@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { effectiveCity } from '@/rules/readiness';
+import { alert } from '@/ui/alert';
 import { AreaPicker } from '@/ui/AreaPicker';
 import { Card } from '@/ui/Card';
 import { Choices } from '@/ui/Choices';
@@ -23,7 +24,14 @@ export function PersonalStep({ value: p, onChange }: ProfileEdit) {
     onChange({ ...p, personal: { ...p.personal, ...patch } });
   // The latest copy at the moment the picker answers, not the one it was opened with.
   const choosePhoto = async () => {
-    const picked = await pickPhoto();
+    let picked: string | null;
+    try {
+      picked = await pickPhoto();
+    } catch {
+      // A file the browser cannot draw: nothing is stored, so nothing is lost.
+      alert("Couldn't use this photo", 'Please choose another picture.');
+      return;
+    }
     if (picked) onChange((latest) => ({ ...latest, personal: { ...latest.personal, photo: picked } }));
   };
   const photoText = photo ? 'Change photo' : 'Upload a clear, front-facing photo *';
