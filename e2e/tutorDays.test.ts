@@ -126,7 +126,7 @@ async function becomeTeachingTutor(page: Page, email: string) {
 
 describe("a teaching tutor's days", () => {
   test('requests counted by the server, attendance, availability, a report and leave kept over reloads', async () => {
-    const page = await freshPage(browser, 390, 844);
+    let page = await freshPage(browser, 390, 844);
     const email = uniqueEmail('teach');
     await becomeTeachingTutor(page, email);
     const token = await tokenOf(page);
@@ -170,9 +170,18 @@ describe("a teaching tutor's days", () => {
     const cell = page.getByRole('checkbox', { name: 'Tue 7–9 PM' }).locator('visible=true');
     await cell.click();
     await visibleText(page, /^Tap to toggle\. 4 slots selected\./).waitFor();
-    await page.reload();
+    // The tab closed at once after the tap: the change is written as the page goes.
+    const context = page.context();
+    await page.close({ runBeforeUnload: true });
+    page = await context.newPage();
+    await page.goto(`${WEB_URL}/teach/schedule`);
     await visibleText(page, /^Tap to toggle\. 4 slots selected\./).waitFor();
-    expect(await cell.getAttribute('aria-checked')).toBe('true');
+    expect(
+      await page
+        .getByRole('checkbox', { name: 'Tue 7–9 PM' })
+        .locator('visible=true')
+        .getAttribute('aria-checked'),
+    ).toBe('true');
 
     await page.goto(`${WEB_URL}/teach/report`);
     await field(page, 'Topics covered *').fill('Linear equations, Ex 4.1–4.3');
