@@ -14,11 +14,10 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { AppState } from '@/core/records';
-import type { SubscriptionOverview } from '@/server/monetization';
 import { badgeTones } from '@/ui/Badge';
 import Opportunities from './Opportunities';
 import { timeLeft } from './opportunities/RequestCard';
-import { allDone, doneProfile, sub, teaching } from './tutorFixtures';
+import { allDone, basicOverview, doneProfile, sub, teaching } from './tutorFixtures';
 
 withTestServer();
 beforeEach(() => resetTutor());
@@ -89,21 +88,7 @@ describe('the open screen', () => {
 
   test('opening refreshes the plan from the server', async () => {
     resetTutor({ online: true });
-    const overview: SubscriptionOverview = {
-      active: {
-        planCode: 'BASIC',
-        status: 'ACTIVE',
-        paidAt: '2026-12-01T10:00:00.000Z',
-        periodStart: '2026-12-01T10:00:00.000Z',
-        periodEnd: '2099-01-05T10:00:00.000Z',
-        demoRequestsUsed: 3,
-        demoRequestLimit: 5,
-      },
-      queued: [],
-      agreement: { accepted: true, acceptedAt: '2026-12-01T09:00:00.000Z' },
-      approved: true,
-    };
-    replies['GET /tutor/subscription'] = () => ({ status: 200, body: JSON.stringify(overview) });
+    replies['GET /tutor/subscription'] = () => ({ status: 200, body: JSON.stringify(basicOverview(3)) });
     await renderTutor(<Opportunities />, teaching({ ...BASIC, used: 0 }));
     expect(seen()).toContain('GET /tutor/subscription');
     expect(screen.getByText('Basic plan · 2 of 5 demo requests left this period')).toBeTruthy();

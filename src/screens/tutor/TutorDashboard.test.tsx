@@ -3,6 +3,7 @@ import {
   lastDialog,
   mockRouter,
   renderTutor,
+  replies,
   resetTutor,
   setWindow,
   store,
@@ -14,7 +15,7 @@ import type { AppState, ProfileStatus, Report } from '@/core/records';
 import { emptyTeachingProfile } from '@/core/initial';
 import { badgeTones } from '@/ui/Badge';
 import TutorDashboard from './TutorDashboard';
-import { allDone, doneBank, doneProfile, sub, teaching } from './tutorFixtures';
+import { allDone, basicOverview, doneBank, doneProfile, sub, teaching } from './tutorFixtures';
 
 withTestServer();
 beforeEach(() => resetTutor());
@@ -129,6 +130,13 @@ describe('a tutor who may teach', () => {
     fireEvent.press(button('Reports'));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/teach/report');
     expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  test('opening refreshes the plan from the server', async () => {
+    resetTutor({ online: true });
+    replies['GET /tutor/subscription'] = () => ({ status: 200, body: JSON.stringify(basicOverview(2)) });
+    await renderTutor(<TutorDashboard />, teaching({ planCode: 'BASIC', limit: 5, used: 0 }));
+    expect(screen.getByText('Basic plan · 3 of 5 demo requests left')).toBeTruthy();
   });
 
   test('an unlimited plan, no queue', async () => {
