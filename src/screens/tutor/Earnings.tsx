@@ -1,5 +1,238 @@
-import { Screen } from '@/ui/Screen';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import type { Bank } from '@/core/records';
+import { useStore } from '@/core/store';
+import { canTeach } from '@/rules/readiness';
+import { alert } from '@/ui/alert';
+import { Badge } from '@/ui/Badge';
+import { Card } from '@/ui/Card';
+import { Columns } from '@/ui/Columns';
+import { Empty } from '@/ui/Empty';
+import { GoldButton } from '@/ui/GoldButton';
+import { Icon } from '@/ui/Icon';
+import { inr } from '@/ui/inr';
+import { SectionTitle } from '@/ui/SectionTitle';
+import { Txt } from '@/ui/Txt';
+import { colors, fonts, radius } from '@/ui/theme';
+import { TabPage, TabTitle } from './days/TabPage';
+
+// Demonstration figures: nothing here is worked out from bookings, attendance or invoices.
+const NET = 18420;
+const PAYOUT = 5466;
+export const MONTHS: readonly [string, number][] = [
+  ['Jun', 9],
+  ['Jul', 12],
+  ['Aug', 14],
+  ['Sep', 16],
+  ['Oct', 17],
+  ['Nov', 18.4],
+];
+const STATEMENT = [
+  { student: 'Tara D. · Maths', fee: 6000, commission: 1080, gst: 194.4, status: 'Paid' },
+  { student: 'Kabir J. · Maths', fee: 6500, commission: 1300, gst: 234, status: 'On hold' },
+  { student: 'Nisha M. · Physics', fee: 7000, commission: 1050, gst: 189, status: 'Paid' },
+] as const;
+
+export const BAR_MAX = 80;
+/** Heights in proportion, the largest bar BAR_MAX high. */
+export const barHeights = (values: readonly number[]) => {
+  const top = Math.max(...values);
+  return values.map((v) => (top > 0 ? (v / top) * BAR_MAX : 0));
+};
+
+/** The UPI id first; else the account's last four and the IFSC; else none. */
+export function payoutText(bank: Bank): string | null {
+  if (bank.upi) return bank.upi;
+  if (bank.account) return `A/c ••••${bank.account.slice(-4)} · ${bank.ifsc}`;
+  return null;
+}
+
+const MINUS = '\u2212';
+
+function Chart() {
+  const heights = barHeights(MONTHS.map(([, v]) => v));
+  return (
+    <Card>
+      <View
+        style={styles.chart}
+        accessibilityLabel={`Earnings in thousands of rupees: ${MONTHS.map(([m, v]) => `${m} ${v}`).join(', ')}`}
+        accessible
+      >
+        {MONTHS.map(([month, value], i) => (
+          <View key={month} style={styles.column}>
+            <Txt variant="caption" style={styles.value}>
+              {String(value)}
+            </Txt>
+            <View
+              testID={`bar-${month}`}
+              style={[
+                styles.bar,
+                {
+                  height: heights[i],
+                  backgroundColor: i === MONTHS.length - 1 ? colors.gold500 : colors.navy800,
+                },
+              ]}
+            />
+            <Txt variant="caption">{month}</Txt>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+function Line({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.line}>
+      <Txt variant={strong ? 'label' : 'small'}>{label}</Txt>
+      <Txt variant={strong ? 'label' : 'small'} style={strong ? styles.receive : styles.amount}>
+        {value}
+      </Txt>
+    </View>
+  );
+}
 
 export default function Earnings() {
-  return <Screen title="Earnings" />;
+  const router = useRouter();
+  const { state } = useStore();
+  const teach = canTeach(state);
+  const account = payoutText(state.bank);
+
+  const header = (
+    <>
+      <TabTitle>Earnings</TabTitle>
+      <View style={styles.boxes}>
+        <View style={[styles.box, styles.goldBox]}>
+          <Txt variant="small" style={styles.goldLabel}>
+            This month (net)
+          </Txt>
+          <Txt style={[styles.figure, styles.goldFigure]}>{teach ? inr(NET) : '₹0'}</Txt>
+        </View>
+        <View style={[styles.box, styles.darkBox]}>
+          <Txt variant="small" style={styles.darkLabel}>
+            Next payout · Tuesday
+          </Txt>
+          <Txt style={[styles.figure, styles.darkFigure]}>{teach ? inr(PAYOUT) : '₹0'}</Txt>
+        </View>
+      </View>
+    </>
+  );
+
+  const left = teach ? (
+    <View>
+      <SectionTitle title="Last 6 months (₹ thousand)" style={styles.first} />
+      <Chart />
+      <SectionTitle
+        title="Statement · this month"
+        action="Download"
+        onAction={() =>
+          alert(
+            'Statement',
+            'A PDF statement with invoice-wise commission and GST is emailed to you on the 1st of every month.',
+          )
+        }
+      />
+      <View style={styles.list}>
+        {STATEMENT.map((row) => (
+          <Card key={row.student} style={styles.statement}>
+            <View style={styles.line}>
+              <Txt variant="h2" style={styles.student}>
+                {row.student}
+              </Txt>
+              <Badge tone={row.status === 'Paid' ? 'green' : 'amber'} label={row.status} />
+            </View>
+            <Line label="Fee collected" value={inr(row.fee)} />
+            <Line label="Platform commission" value={`${MINUS} ${inr(row.commission)}`} />
+            <Line label="GST on commission" value={`${MINUS} ₹${row.gst.toFixed(2)}`} />
+            <View style={styles.rule} />
+            <Line label="You receive" value={`₹${(row.fee - row.commission - row.gst).toFixed(2)}`} strong />
+          </Card>
+        ))}
+      </View>
+    </View>
+  ) : (
+    <Card style={styles.firstCard}>
+      <Empty
+        icon="wallet"
+        title="No earnings yet"
+        body="Your earnings and weekly payouts appear here once you start teaching."
+      />
+    </Card>
+  );
+
+  const right = (
+    <View>
+      <SectionTitle title="Payout account" style={styles.first} />
+      <Card style={styles.payout}>
+        <View style={styles.tile}>
+          <Icon name="bank" size={20} color={colors.gold600} />
+        </View>
+        <View style={styles.payoutText}>
+          <Txt variant="label" numberOfLines={1}>
+            {account ?? 'No payout account yet'}
+          </Txt>
+          <Txt variant="caption">
+            {account ? 'Payouts every Tuesday' : 'Add bank or UPI to receive payments'}
+          </Txt>
+        </View>
+        <GoldButton
+          small
+          label={account ? 'Change' : 'Add'}
+          accessibilityLabel={account ? 'Change payout account' : 'Add payout account'}
+          onPress={() => router.push('/teach/onboarding/bank')}
+        />
+      </Card>
+      <Txt variant="caption" style={styles.commission}>
+        Commission: 20% for months 1–3 with a student, 15% to month 12, 12% after. Students you bring
+        yourself: 0%.
+      </Txt>
+    </View>
+  );
+
+  return (
+    <TabPage title="Earnings" header={header}>
+      <Columns ratio={1.4} left={left} right={right} style={styles.columns} />
+    </TabPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  boxes: { flexDirection: 'row', gap: 12 },
+  box: { flex: 1, minWidth: 0, borderRadius: radius.md, padding: 14, gap: 4 },
+  goldBox: { backgroundColor: colors.gold500 },
+  darkBox: {
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(238, 214, 153, 0.2)',
+  },
+  goldLabel: { color: colors.navy800 },
+  darkLabel: { color: 'rgba(255, 255, 255, 0.75)' },
+  figure: { fontFamily: fonts.semibold, fontSize: 22 },
+  goldFigure: { color: colors.navy900 },
+  darkFigure: { color: colors.gold300 },
+  columns: { paddingTop: 4 },
+  first: { marginTop: 18 },
+  firstCard: { marginTop: 18 },
+  chart: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
+  column: { flex: 1, alignItems: 'center', gap: 4 },
+  value: { color: colors.navy900, fontFamily: fonts.medium },
+  bar: { width: '70%', maxWidth: 36, borderRadius: 8 },
+  list: { gap: 12 },
+  statement: { gap: 8 },
+  student: { flex: 1, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  amount: { color: colors.navy900 },
+  receive: { color: colors.success, fontFamily: fonts.semibold },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.sand },
+  payout: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    backgroundColor: colors.gold100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payoutText: { flex: 1, minWidth: 0, gap: 2 },
+  commission: { textAlign: 'center', marginTop: 14 },
+});

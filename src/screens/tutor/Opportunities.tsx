@@ -1,5 +1,101 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { opportunities } from '@/core/catalogue';
+import { useStore } from '@/core/store';
+import { planByCode } from '@/rules/plans';
+import { canTeach } from '@/rules/readiness';
+import { useTutorPlan } from '@/server/useTutorPlan';
+import { Card } from '@/ui/Card';
+import { Empty } from '@/ui/Empty';
+import { GoldButton } from '@/ui/GoldButton';
+import { Grid } from '@/ui/Grid';
+import { Icon } from '@/ui/Icon';
+import { OutlineButton } from '@/ui/OutlineButton';
 import { Screen } from '@/ui/Screen';
+import { Txt } from '@/ui/Txt';
+import { colors } from '@/ui/theme';
+import { RequestCard } from './opportunities/RequestCard';
+import { useDecide } from './opportunities/useDecide';
 
 export default function Opportunities() {
-  return <Screen title="Student requests" />;
+  const router = useRouter();
+  const { state } = useStore();
+  const { sub, left } = useTutorPlan();
+  const { decide, pending } = useDecide(sub, left);
+
+  if (!canTeach(state)) {
+    const approved = state.tutorProfile.status === 'Approved';
+    return (
+      <Screen title="Student requests">
+        {approved ? (
+          <Empty
+            icon="award"
+            title="Your plan isn't active"
+            body="Choose or renew a plan to receive demo requests from parents."
+          >
+            <GoldButton small label="See plans" onPress={() => router.push('/teach/plans')} />
+          </Empty>
+        ) : (
+          <Empty
+            icon="lock"
+            title="Complete your profile first"
+            body="Student requests unlock once your profile is complete, your plan is paid and you're verified."
+          >
+            <GoldButton small label="Continue setup" onPress={() => router.replace('/teach/onboarding')} />
+          </Empty>
+        )}
+      </Screen>
+    );
+  }
+
+  const plan = planByCode(sub?.planCode);
+  const requests =
+    left === null
+      ? 'unlimited demo requests'
+      : `${left} of ${sub?.limit ?? 0} demo requests left this period`;
+  return (
+    <Screen title="Student requests" subtitle="Fast responses improve your ranking" wide>
+      <View style={styles.page}>
+        <Card style={styles.plan} testID="plan-card">
+          <View style={styles.tile}>
+            <Icon name="award" size={22} color={colors.gold600} />
+          </View>
+          <Txt variant="label" style={styles.planText}>{`${plan?.name ?? ''} plan · ${requests}`}</Txt>
+          {left !== null ? (
+            <OutlineButton
+              label="Upgrade"
+              onPress={() => router.push('/teach/plans')}
+              style={styles.upgrade}
+            />
+          ) : null}
+        </Card>
+        <Grid min={340} gap={16}>
+          {opportunities.map((r) => (
+            <RequestCard
+              key={r.id}
+              request={r}
+              answer={state.opportunityState[r.id]}
+              busy={pending.has(r.id)}
+              onAnswer={(answer) => void decide(r.id, r.child, answer)}
+            />
+          ))}
+        </Grid>
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { gap: 16 },
+  plan: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    backgroundColor: colors.gold100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  planText: { flex: 1, minWidth: 0 },
+  upgrade: { height: 38, paddingHorizontal: 16 },
+});

@@ -1,5 +1,187 @@
-import { Screen } from '@/ui/Screen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { tutorSchedule } from '@/core/catalogue';
+import { useStore } from '@/core/store';
+import { canTeach } from '@/rules/readiness';
+import { Badge } from '@/ui/Badge';
+import { Card } from '@/ui/Card';
+import { Columns } from '@/ui/Columns';
+import { Empty } from '@/ui/Empty';
+import { Icon } from '@/ui/Icon';
+import { SectionTitle } from '@/ui/SectionTitle';
+import { Txt } from '@/ui/Txt';
+import { colors, fonts, radius } from '@/ui/theme';
+import { AvailabilityGrid } from './AvailabilityGrid';
+import { monthLabel, weekStrip } from './days/calendar';
+import { TabPage, TabTitle } from './days/TabPage';
+
+/** The demonstration week: every class today, the first two on the next five days, none on the seventh. */
+export function classesOn(position: number, teach: boolean) {
+  if (!teach || position >= 6) return [];
+  return position === 0 ? tutorSchedule : tutorSchedule.slice(0, 2);
+}
+
+export const slotCaption = (count: number) =>
+  `Tap to toggle. ${count} slot${count === 1 ? '' : 's'} selected. We only offer you students in these slots, and clashes are blocked automatically.`;
+
+const selectedProps = (on: boolean) =>
+  Platform.OS === 'web' ? ({ 'aria-pressed': on } as object) : { accessibilityState: { selected: on } };
 
 export default function Schedule() {
-  return <Screen title="Schedule" />;
+  const router = useRouter();
+  const { state } = useStore();
+  const [chosen, setChosen] = useState(0);
+  const now = Date.now();
+  const teach = canTeach(state, now);
+  const days = weekStrip(now);
+  const classes = classesOn(chosen, teach);
+  const slots = Object.values(state.availability).filter((v) => v === true).length;
+  const pendingLeave = state.leaves.filter((l) => l.status === 'Pending').length;
+
+  const header = (
+    <>
+      <View>
+        <TabTitle>Schedule</TabTitle>
+        <Txt variant="small" style={styles.month}>
+          {monthLabel(now)}
+        </Txt>
+      </View>
+      <View style={styles.strip}>
+        {days.map((d, i) => {
+          const on = i === chosen;
+          return (
+            <Pressable
+              key={i}
+              onPress={() => setChosen(i)}
+              accessibilityRole="button"
+              accessibilityLabel={i === 0 ? `Today, ${d.spoken}` : d.spoken}
+              {...selectedProps(on)}
+              style={({ pressed }) => [styles.day, on && styles.dayOn, pressed && { opacity: 0.8 }]}
+            >
+              <Txt style={[styles.dayName, on && styles.dayTextOn]}>{d.short}</Txt>
+              <Txt style={[styles.dayDate, on && styles.dayTextOn]}>{String(d.date)}</Txt>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
+  );
+
+  const title = chosen === 0 ? 'Today' : `${days[chosen].short}, ${days[chosen].date}`;
+  const left = (
+    <View>
+      <SectionTitle title={title} />
+      {classes.length === 0 ? (
+        <Card>
+          {teach ? (
+            <Empty icon="calendar" title="No classes this day" />
+          ) : (
+            <Empty
+              icon="calendar"
+              title="No classes yet"
+              body="Classes appear here once you’re verified and accept students."
+            />
+          )}
+        </Card>
+      ) : (
+        <View style={styles.list}>
+          {classes.map((c) => (
+            <Card key={c.id} style={styles.class}>
+              <View style={styles.time}>
+                <Txt variant="label">{c.time}</Txt>
+                <Txt variant="caption">60 min</Txt>
+              </View>
+              <View style={styles.bar} />
+              <View style={styles.who}>
+                <Txt variant="h2" numberOfLines={1}>
+                  {c.student}
+                </Txt>
+                <Txt variant="small" numberOfLines={1}>
+                  {c.subject}
+                </Txt>
+              </View>
+              <Badge tone={c.mode === 'Home' ? 'gold' : 'blue'} label={c.mode} />
+            </Card>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+
+  const right = (
+    <View>
+      <SectionTitle title="Weekly availability" />
+      <View style={styles.rightCards}>
+        <Card style={styles.gridCard}>
+          <Txt variant="small">{slotCaption(slots)}</Txt>
+          <AvailabilityGrid />
+        </Card>
+        <Card style={styles.leaveCard}>
+          <Pressable
+            onPress={() => router.push('/teach/leave')}
+            accessibilityRole="button"
+            accessibilityLabel={
+              pendingLeave
+                ? `Apply for leave / holiday, ${pendingLeave} pending`
+                : 'Apply for leave / holiday'
+            }
+            style={({ pressed }) => [styles.leaveRow, pressed && { opacity: 0.7 }]}
+          >
+            <View style={styles.leaveTile}>
+              <Icon name="leave" size={18} color={colors.gold600} />
+            </View>
+            <Txt variant="label" style={styles.leaveLabel} numberOfLines={1}>
+              Apply for leave / holiday
+            </Txt>
+            {pendingLeave ? <Badge tone="amber" label={String(pendingLeave)} /> : null}
+            <Icon name="chevron" size={18} color={colors.muted} />
+          </Pressable>
+        </Card>
+      </View>
+    </View>
+  );
+
+  return (
+    <TabPage title="Schedule" header={header}>
+      <Columns ratio={1.4} left={left} right={right} />
+    </TabPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  month: { color: colors.gold300 },
+  strip: { flexDirection: 'row', gap: 6 },
+  day: {
+    flex: 1,
+    minWidth: 0,
+    maxWidth: 84,
+    paddingVertical: 9,
+    borderRadius: radius.md,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    alignItems: 'center',
+    gap: 2,
+  },
+  dayOn: { backgroundColor: colors.gold500 },
+  dayName: { fontFamily: fonts.medium, fontSize: 11.5, color: 'rgba(255, 255, 255, 0.75)' },
+  dayDate: { fontFamily: fonts.semibold, fontSize: 17, color: colors.white },
+  dayTextOn: { color: colors.navy900 },
+  list: { gap: 12 },
+  class: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  time: { width: 70 },
+  bar: { width: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: colors.gold500 },
+  who: { flex: 1, minWidth: 0 },
+  rightCards: { gap: 14 },
+  gridCard: { gap: 14 },
+  leaveCard: { paddingVertical: 6 },
+  leaveRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  leaveTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    backgroundColor: colors.gold100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leaveLabel: { flex: 1, minWidth: 0 },
+});

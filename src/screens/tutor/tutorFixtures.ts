@@ -1,6 +1,7 @@
 // Documents for the tutor screen tests: a profile with every editable step done, and plans.
 import { emptyTeachingProfile } from '@/core/initial';
 import type { AppState, Bank, Subscription, TeachingProfile } from '@/core/records';
+import type { SubscriptionOverview } from '@/server/monetization';
 
 export const doneProfile = (): TeachingProfile => ({
   ...emptyTeachingProfile(),
@@ -54,4 +55,32 @@ export const allDone = (): Partial<AppState> => ({
   ...sevenDone(),
   agreementAcceptedAt: '2026-12-01T09:00:00.000Z',
   subscription: sub(),
+});
+
+/** An approved tutor whose plan runs until 2099: one who may teach. */
+export const teaching = (over: Partial<Subscription> = {}): Partial<AppState> => ({
+  ...allDone(),
+  tutorProfile: { ...doneProfile(), status: 'Approved' },
+  subscription: sub({
+    status: 'ACTIVE',
+    periodStart: '2026-12-01T10:00:00.000Z',
+    periodEnd: '2099-01-05T10:00:00.000Z',
+    ...over,
+  }),
+});
+
+/** The server's overview of an approved tutor on an active Basic plan with `used` taken. */
+export const basicOverview = (used: number): SubscriptionOverview => ({
+  active: {
+    planCode: 'BASIC',
+    status: 'ACTIVE',
+    paidAt: '2026-12-01T10:00:00.000Z',
+    periodStart: '2026-12-01T10:00:00.000Z',
+    periodEnd: '2099-01-05T10:00:00.000Z',
+    demoRequestsUsed: used,
+    demoRequestLimit: 5,
+  },
+  queued: [],
+  agreement: { accepted: true, acceptedAt: '2026-12-01T09:00:00.000Z' },
+  approved: true,
 });

@@ -1,1 +1,3 @@
-export { default } from '@/screens/tutor/Schedule';
+import { lazyExport } from '@/core/lazyExport';
+
+export default lazyExport(() => import('@/screens/tutor/tutorScreens'), 'Schedule');

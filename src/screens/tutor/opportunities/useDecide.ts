@@ -1,0 +1,89 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import type { AppState, OpportunityDecision, Subscription } from '@/core/records';
+import { newId, nowIso, useStore } from '@/core/store';
+import { online } from '@/server/authed';
+import { monetizationApi } from '@/server/monetization';
+import { planByCode } from '@/rules/plans';
+import { alert } from '@/ui/alert';
+
+const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Please try again.');
+
+/** Sets the plan's count (or adds one to it); a document without a plan is left as it is. */
+export const countRequest =
+  (used?: number) =>
+  (s: AppState): AppState =>
+    s.subscription ? { ...s, subscription: { ...s.subscription, used: used ?? s.subscription.used + 1 } } : s;
+
+export const answerChange =
+  (id: string, child: string, answer: OpportunityDecision, noticeId: string, at: string) =>
+  (s: AppState): AppState => ({
+    ...s,
+    opportunityState: { ...s.opportunityState, [id]: answer },
+    notices:
+      answer === 'accepted'
+        ? [
+            {
+              id: noticeId,
+              title: 'Request accepted',
+              body: `Our expert will schedule a demo with ${child}'s parent and confirm with you.`,
+              at,
+              read: false,
+              icon: 'sparkles',
+            },
+            ...s.notices,
+          ]
+        : s.notices,
+  });
+
+/**
+ * Answers a request. While an acceptance waits for the server, that request takes no further
+ * answer: a second tap would use a second demo request, and "Decline" would contradict the count.
+ */
+export function useDecide(sub: Subscription | null, left: number | null) {
+  const router = useRouter();
+  const { update } = useStore();
+  const inFlight = useRef(new Set<string>());
+  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
+
+  const mark = (id: string, on: boolean) => {
+    if (on) inFlight.current.add(id);
+    else inFlight.current.delete(id);
+    setPending(new Set(inFlight.current));
+  };
+
+  const decide = async (id: string, child: string, answer: OpportunityDecision) => {
+    if (inFlight.current.has(id)) return;
+    if (answer === 'accepted') {
+      if (left === 0) {
+        const plan = planByCode(sub?.planCode);
+        alert(
+          'Monthly limit reached',
+          `Your ${plan?.name ?? ''} plan includes ${sub?.limit ?? 0} demo requests every 30 days. Upgrade to keep accepting students.`,
+          [
+            { text: 'Later', style: 'cancel' },
+            { text: 'See plans', onPress: () => router.push('/teach/plans') },
+          ],
+        );
+        return;
+      }
+      if (online()) {
+        mark(id, true);
+        try {
+          const answered = await monetizationApi.useDemoRequest();
+          update(countRequest(answered.demoRequestsUsed));
+        } catch (e) {
+          alert("Couldn't accept", messageOf(e));
+          return;
+        } finally {
+          mark(id, false);
+        }
+      } else {
+        update(countRequest());
+      }
+    }
+    update(answerChange(id, child, answer, newId(), nowIso()));
+  };
+
+  return { decide, pending };
+}
