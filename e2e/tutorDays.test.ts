@@ -231,6 +231,7 @@ describe("a teaching tutor's days", () => {
       ['/teach/earnings', 'Payout account'],
       ['/teach/report', 'Topics covered *'],
       ['/teach/leave', 'Your requests'],
+      ['/teach/profile', 'Profile verified'],
     ];
     for (const [path, text] of screens) {
       await page.goto(`${WEB_URL}${path}`);

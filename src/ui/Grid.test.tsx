@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Grid, gridColumns } from './Grid';
+import { cellPadding, Grid, gridColumns } from './Grid';
 
 describe('gridColumns', () => {
   it.each([
@@ -45,6 +45,23 @@ describe('Grid', () => {
     const cells = ['a', 'b', 'c', 'd'].map(cellOf);
     expect(new Set(cells).size).toBe(4);
     expect(screen.queryByText('hidden')).toBeNull();
-    for (const cell of cells) expect(cell?.props.style).toMatchObject({ width: '50%', paddingHorizontal: 7 });
+    // Two columns, gap 14: the left cell keeps its left edge, the right one its right edge.
+    expect(cells.map((c) => c?.props.style)).toEqual([
+      { width: '50%', paddingLeft: 0, paddingRight: 7 },
+      { width: '50%', paddingLeft: 7, paddingRight: 0 },
+      { width: '50%', paddingLeft: 0, paddingRight: 7 },
+      { width: '50%', paddingLeft: 7, paddingRight: 0 },
+    ]);
+  });
+
+  it.each([1, 2, 3, 4])('leaves exactly the gap between %i columns and none outside', (n) => {
+    const gap = 18;
+    const pads = Array.from({ length: n }, (_, c) => cellPadding(c, n, gap));
+    expect(pads[0].paddingLeft).toBe(0);
+    expect(pads[n - 1].paddingRight).toBe(0);
+    for (let c = 0; c + 1 < n; c++) expect(pads[c].paddingRight + pads[c + 1].paddingLeft).toBeCloseTo(gap);
+    // Equal room for every cell's content.
+    const room = pads.map((p) => p.paddingLeft + p.paddingRight);
+    for (const r of room) expect(r).toBeCloseTo(room[0]);
   });
 });

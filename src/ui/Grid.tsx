@@ -25,6 +25,11 @@ function cells(children: ReactNode, prefix = ''): [string, ReactNode][] {
   return out;
 }
 
+/** Column `c` of `n`: gaps of exactly `gap` between neighbours, none at the outer edges. */
+export function cellPadding(c: number, n: number, gap: number) {
+  return { paddingLeft: (c * gap) / n, paddingRight: ((n - 1 - c) * gap) / n };
+}
+
 export type GridProps = GridOptions & { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
 export function Grid({ children, columns, min, gap = 14, style }: GridProps) {
@@ -33,10 +38,11 @@ export function Grid({ children, columns, min, gap = 14, style }: GridProps) {
   const n = gridColumns(measured ?? contentWidth, { columns, min, gap });
   return (
     <View style={style} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}>
-      {/* Cells carry half the gap on each side; the negative margin lines the outer edges up with the content. */}
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -gap / 2, rowGap: gap }}>
-        {cells(children).map(([key, child]) => (
-          <View key={key} style={{ width: `${100 / n}%`, paddingHorizontal: gap / 2 }}>
+      {/* Each cell takes an equal share of the row and gives up its part of the gaps on the sides that
+          have a neighbour, so the outer edges line up with the content and nothing reaches past it. */}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', rowGap: gap }}>
+        {cells(children).map(([key, child], i) => (
+          <View key={key} style={{ width: `${100 / n}%`, ...cellPadding(i % n, n, gap) }}>
             {child}
           </View>
         ))}
