@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { button, freshPage, launch, shot, WEB_URL } from './browser';
+import { button, fits, freshPage, gatewayClick, launch, shot, WEB_URL } from './browser';
 import { signUpAndVerify, storedDocument, uniqueEmail } from './flows';
 
 let browser: Browser;
@@ -22,21 +22,6 @@ const saved = async (page: Page, email: string) => {
   await page.waitForTimeout(400);
   return storedDocument(page, `${email}-PARENT`);
 };
-const fits = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
-
-/** Clicks a control of the test gateway's sheet, inside its sandboxed frame, by position. */
-async function gatewayClick(page: Page, name: string | RegExp) {
-  const sheet = page.frameLocator('iframe[title="Secure payment"]').locator('[data-gateway="local-test"]');
-  const control = sheet.getByRole('button', { name });
-  await control.waitFor();
-  await page.waitForTimeout(150);
-  const frame = await page.locator('iframe[title="Secure payment"]').boundingBox();
-  const r = await control.evaluate((el) => {
-    const b = el.getBoundingClientRect();
-    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  });
-  await page.mouse.click(frame!.x + r.x, frame!.y + r.y);
-}
 
 test('the Physics demo answered, continued and its first invoice paid by card', async () => {
   const page = await freshPage(browser, 390, 844);

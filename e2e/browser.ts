@@ -57,3 +57,30 @@ export const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).locator('visible=true');
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).locator('visible=true');
+
+/**
+ * Clicks a control of the local test gateway's sheet. Playwright's click cannot scroll or hit-test
+ * into the sandboxed frame's shadow root, so this is a plain mouse click at the control's place.
+ */
+export async function gatewayClick(page: Page, name: string | RegExp) {
+  const sheet = page.frameLocator('iframe[title="Secure payment"]').locator('[data-gateway="local-test"]');
+  const control = sheet.getByRole('button', { name });
+  await control.waitFor();
+  await page.waitForTimeout(150); // let the sheet settle after it opens or redraws
+  const frame = await page.locator('iframe[title="Secure payment"]').boundingBox();
+  const r = await control.evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  });
+  await page.mouse.click(frame!.x + r.x, frame!.y + r.y);
+}
+
+/** Whether nothing runs past the window's right edge: the page itself, or the body of a screen on display. */
+export const fits = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.documentElement.scrollWidth <= window.innerWidth &&
+      [...document.querySelectorAll('[role="main"], main')]
+        .filter((m) => m.getBoundingClientRect().width > 0)
+        .every((m) => m.scrollWidth <= m.clientWidth + 1),
+  );

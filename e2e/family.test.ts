@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { button, freshPage, launch, shot, WEB_URL } from './browser';
+import { button, freshPage, gatewayClick, launch, shot, WEB_URL } from './browser';
 import { signUpAndVerify, storedDocument, uniqueEmail } from './flows';
 
 let browser: Browser;
@@ -9,23 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/**
- * Clicks a control of the test gateway's sheet. Playwright's click cannot scroll or hit-test into the
- * sandboxed frame's shadow root, so this is a plain mouse click at the control's place on the page.
- */
-async function gatewayClick(page: Page, name: string | RegExp) {
-  const sheet = page.frameLocator('iframe[title="Secure payment"]').locator('[data-gateway="local-test"]');
-  const control = sheet.getByRole('button', { name });
-  await control.waitFor();
-  await page.waitForTimeout(150); // let the sheet settle after it opens or redraws
-  const frame = await page.locator('iframe[title="Secure payment"]').boundingBox();
-  const r = await control.evaluate((el) => {
-    const b = el.getBoundingClientRect();
-    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  });
-  await page.mouse.click(frame!.x + r.x, frame!.y + r.y);
-}
 
 async function searchOnlineMaths(page: Page, width: number) {
   await page.goto(`${WEB_URL}/search`);

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { API_URL, button, field, freshPage, launch, shot, WEB_URL } from './browser';
+import { API_URL, button, field, fits, freshPage, gatewayClick, launch, shot, WEB_URL } from './browser';
 import { signUpAndVerify, storedDocument, uniqueEmail } from './flows';
 
 let browser: Browser;
@@ -11,21 +11,6 @@ afterAll(async () => {
 });
 
 const visibleText = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true');
-const fits = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
-
-/** A plain mouse click inside the test gateway's sandboxed frame (Playwright's click cannot reach it). */
-async function gatewayClick(page: Page, name: string | RegExp) {
-  const sheet = page.frameLocator('iframe[title="Secure payment"]').locator('[data-gateway="local-test"]');
-  const control = sheet.getByRole('button', { name });
-  await control.waitFor();
-  await page.waitForTimeout(150); // let the sheet settle after it opens
-  const frame = await page.locator('iframe[title="Secure payment"]').boundingBox();
-  const r = await control.evaluate((el) => {
-    const b = el.getBoundingClientRect();
-    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  });
-  await page.mouse.click(frame!.x + r.x, frame!.y + r.y);
-}
 
 /** After the store's 250 ms save, a reload reads what was written. */
 async function reload(page: Page) {

@@ -65,7 +65,9 @@ describe('pages served safely', () => {
       await page.waitForTimeout(50);
       refused = takeViolations();
     }
-    expect(refused).toEqual([expect.stringMatching(/inline script.*violates the following Content Security Policy/i)]);
+    expect(refused).toEqual([
+      expect.stringMatching(/inline script.*violates the following Content Security Policy/i),
+    ]);
     expect(await page.evaluate(() => 'slipped' in window)).toBe(false);
   });
 });

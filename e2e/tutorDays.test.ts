@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { API_URL, button, field, freshPage, launch, shot, WEB_URL } from './browser';
+import { API_URL, button, field, fits, freshPage, gatewayClick, launch, shot, WEB_URL } from './browser';
 import { signUpAndVerify, storedDocument, uniqueEmail } from './flows';
 
 let browser: Browser;
@@ -10,31 +10,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A plain mouse click into the test gateway's sandboxed sheet (Playwright cannot hit-test into it). */
-async function gatewayClick(page: Page, name: string | RegExp) {
-  const sheet = page.frameLocator('iframe[title="Secure payment"]').locator('[data-gateway="local-test"]');
-  const control = sheet.getByRole('button', { name });
-  await control.waitFor();
-  await page.waitForTimeout(150);
-  const frame = await page.locator('iframe[title="Secure payment"]').boundingBox();
-  const r = await control.evaluate((el) => {
-    const b = el.getBoundingClientRect();
-    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  });
-  await page.mouse.click(frame!.x + r.x, frame!.y + r.y);
-}
-
 const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text).locator('visible=true').first();
-
-const fits = (page: Page) =>
-  page.evaluate(
-    () =>
-      document.documentElement.scrollWidth <= window.innerWidth &&
-      [...document.querySelectorAll('[role="main"], main')]
-        .filter((m) => m.getBoundingClientRect().width > 0)
-        .every((m) => m.scrollWidth <= m.clientWidth + 1),
-  );
 
 // A 1 × 1 picture, as the photo picker stores one.
 const PHOTO =

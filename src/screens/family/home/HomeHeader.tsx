@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar } from '@/ui/Avatar';
+import { BellButton } from '@/ui/BellButton';
 import { GoldButton } from '@/ui/GoldButton';
 import { headingLevel } from '@/ui/headingLevel';
 import { Icon } from '@/ui/Icon';
@@ -49,15 +50,10 @@ export function HomeHeader({ name, first, unread, childName, figures }: Props) {
             onPress={() => router.push('/requirement')}
           />
         )}
-        <Pressable
-          onPress={() => router.push('/notifications')}
-          accessibilityRole="button"
+        <BellButton
+          unread={unread}
           accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
-          style={({ pressed }) => [styles.bell, pressed && { opacity: 0.75 }]}
-        >
-          <Icon name="bell" size={20} color={colors.white} />
-          {unread > 0 ? <View style={styles.dot} testID="unread-dot" /> : null}
-        </Pressable>
+        />
       </View>
       {isPhone ? (
         <Hero childName={childName} small />
@@ -120,25 +116,6 @@ const styles = StyleSheet.create({
   greeting: { flex: 1, minWidth: 0 },
   namePhone: { fontFamily: fonts.semibold, fontSize: 18, color: colors.white },
   nameWide: { fontFamily: fonts.display, fontSize: 30, lineHeight: 38, color: colors.white },
-  bell: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: {
-    position: 'absolute',
-    top: 9,
-    right: 10,
-    width: 9,
-    height: 9,
-    borderRadius: 5,
-    backgroundColor: colors.danger,
-    borderWidth: 1.5,
-    borderColor: colors.navy900,
-  },
   split: { flexDirection: 'row', gap: 16, alignItems: 'stretch' },
   hero: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from '@/core/store';
 import { completion } from '@/rules/readiness';
 import { Avatar } from '@/ui/Avatar';
+import { BellButton } from '@/ui/BellButton';
 import { headingLevel } from '@/ui/headingLevel';
 import { Icon } from '@/ui/Icon';
 import { ProgressRing } from '@/ui/ProgressRing';
@@ -53,17 +54,10 @@ export function DashboardHeader({ teach, live }: { teach: boolean; live: boolean
             ) : null}
           </View>
         </View>
-        <Pressable
-          onPress={() => router.push('/notifications')}
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
+        <BellButton
+          unread={unread ? 1 : 0}
           accessibilityHint={unread ? 'You have unread notifications' : undefined}
-          hitSlop={6}
-          style={({ pressed }) => [styles.bell, pressed && { opacity: 0.7 }]}
-        >
-          <Icon name="bell" size={20} color={colors.white} />
-          {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
-        </Pressable>
+        />
       </View>
       {teach ? (
         <View style={styles.stats}>
@@ -115,25 +109,6 @@ const styles = StyleSheet.create({
   hello: { color: colors.gold300 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { fontFamily: fonts.displaySemi, fontSize: 22, lineHeight: 30, color: colors.white, flexShrink: 1 },
-  bell: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: {
-    position: 'absolute',
-    top: 9,
-    right: 10,
-    width: 9,
-    height: 9,
-    borderRadius: 5,
-    backgroundColor: colors.danger,
-    borderWidth: 1.5,
-    borderColor: colors.navy900,
-  },
   stats: { flexDirection: 'row', gap: 10 },
   stat: {
     flex: 1,
