@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Address, AddressLabel } from '@/core/records';
 import { newId, useStore } from '@/core/store';
-import { alert } from '@/ui/alert';
+import { confirmRemove } from '@/ui/confirmRemove';
 import { AreaPicker } from '@/ui/AreaPicker';
 import { Card } from '@/ui/Card';
 import { Choices } from '@/ui/Choices';
@@ -45,14 +45,9 @@ export default function Addresses() {
     setForm({ ...shown, line: '' });
   };
   const remove = (address: Address) =>
-    alert('Remove address?', address.line, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Remove',
-        style: 'destructive',
-        onPress: () => update((s) => ({ ...s, addresses: s.addresses.filter((a) => a.id !== address.id) })),
-      },
-    ]);
+    confirmRemove('Remove address?', address.line, () =>
+      update((s) => ({ ...s, addresses: s.addresses.filter((a) => a.id !== address.id) })),
+    );
 
   return (
     <Screen

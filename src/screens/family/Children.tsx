@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BOARDS } from '@/core/catalogue';
 import type { Board, Child } from '@/core/records';
 import { newId, useStore } from '@/core/store';
-import { alert } from '@/ui/alert';
+import { confirmRemove } from '@/ui/confirmRemove';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
 import { Choices } from '@/ui/Choices';
@@ -45,14 +45,9 @@ export default function Children() {
     setOpen(false);
   };
   const remove = (child: Child) =>
-    alert(`Remove ${child.name}?`, 'Bookings for this child stay in your history.', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Remove',
-        style: 'destructive',
-        onPress: () => update((s) => ({ ...s, children: s.children.filter((c) => c.id !== child.id) })),
-      },
-    ]);
+    confirmRemove(`Remove ${child.name}?`, 'Bookings for this child stay in your history.', () =>
+      update((s) => ({ ...s, children: s.children.filter((c) => c.id !== child.id) })),
+    );
 
   return (
     <Screen
