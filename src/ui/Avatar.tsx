@@ -16,11 +16,13 @@ export type AvatarProps = {
 export function Avatar({ name, photo, size = 44, style }: AvatarProps) {
   const Picture = photo && Object.prototype.hasOwnProperty.call(photos, photo) ? photos[photo] : null;
   const circle = { width: size, height: size, borderRadius: size / 2 };
+  // A picture without a name is decoration: an image with an empty name is noise to a screen reader.
+  const a11y = name.trim()
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: name }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
   return (
     <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={name}
+      {...a11y}
       style={[styles.disc, circle, { backgroundColor: Picture ? colors.navy100 : avatarColor(name) }, style]}
     >
       {Picture ? (
