@@ -4,6 +4,7 @@ import { Icon } from './Icon';
 import type { MenuItem } from './menus';
 import { Txt } from './Txt';
 import { colors, fonts, radius } from './theme';
+import { linkProps } from './linkProps';
 
 // Screen readers on phones announce the active row as selected; on the web a link may not carry
 // aria-selected, so the row marks its page as the current one instead.
@@ -27,10 +28,9 @@ export function NavRow({ item, active, compact = false, onPress }: NavRowProps) 
   const spoken = badge ? `${item.label}, ${item.badgeLabel ?? badge}` : item.label;
   return (
     <Pressable
-      onPress={onPress}
+      {...linkProps(String(item.href), onPress)}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
-      accessibilityRole="link"
       accessibilityLabel={spoken}
       {...activeState(active)}
       style={({ pressed }) => [

@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { prerendering, startPage } from '@/core/prerender';
 import { replayEarlyTap } from '@/core/replayEarlyTap';
+import { spaceActivates } from './spaceActivates';
 import { SessionProvider, userKeyOf, useSession } from '@/core/session';
 import { StoreProvider } from '@/core/store';
 import { CheckoutHost } from '@/server/CheckoutHost';
@@ -25,6 +26,7 @@ export function RootLayout() {
       document.documentElement.classList.add('ks-live');
       replayEarlyTap();
     }
+    return spaceActivates();
   }, []);
   // A font that cannot load must not leave the window blank for good: fall back to system faces.
   if (!loaded && !error) return <View style={[fill, { backgroundColor: colors.navy900 }]} />;

@@ -13,6 +13,7 @@ import { Txt } from './Txt';
 import { Wordmark } from './Wordmark';
 import { colors, fonts, SIDEBAR_W } from './theme';
 import { useLayout } from './useLayout';
+import { linkProps } from './linkProps';
 
 /** Windows shorter than this get the tighter sidebar. */
 export const COMPACT_BELOW = 900;
@@ -53,9 +54,8 @@ export function Sidebar() {
     >
       <View pointerEvents="none" style={styles.ring} />
       <Pressable
-        accessibilityRole="link"
+        {...linkProps(homeHref(role), () => router.navigate(homeHref(role)))}
         accessibilityLabel={`Kavora Seluna, ${tutor ? 'Tutor' : 'Parent'} portal`}
-        onPress={() => router.navigate(homeHref(role))}
         style={[styles.brand, { marginBottom: compact ? 14 : 22 }]}
       >
         <Logo size={compact ? 36 : 40} />

@@ -11,6 +11,7 @@ import { Wordmark } from '@/ui/Wordmark';
 import { colors, fonts, gradientEnd, gradients, gradientStart } from '@/ui/theme';
 import { useLayout } from '@/ui/useLayout';
 import { BrandPanel } from './kit/BrandPanel';
+import { linkProps } from '@/ui/linkProps';
 
 const POINTS: { icon: IconName; text: string }[] = [
   { icon: 'shield', text: 'Police-verified tutors for home visits' },
@@ -87,8 +88,9 @@ export default function Welcome() {
         <View style={styles.actions}>
           <GoldButton label="Get started" icon="forward" onPress={toRole} />
           <Pressable
-            onPress={() => router.push({ pathname: '/auth/signin', params: { role: 'PARENT' } })}
-            accessibilityRole="link"
+            {...linkProps('/auth/signin?role=PARENT', () =>
+              router.push({ pathname: '/auth/signin', params: { role: 'PARENT' } }),
+            )}
             hitSlop={8}
             style={styles.link}
           >

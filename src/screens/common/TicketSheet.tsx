@@ -12,6 +12,7 @@ import { Sheet } from '@/ui/Sheet';
 import { Txt } from '@/ui/Txt';
 import { colors } from '@/ui/theme';
 import { useFiling } from './useFiling';
+import { linkProps } from '@/ui/linkProps';
 
 export const TOPICS = [
   'Payment',
@@ -91,11 +92,10 @@ export function TicketSheet({ visible, onClose }: { visible: boolean; onClose: (
         maxLength={DETAILS_MAX}
       />
       <Pressable
-        accessibilityRole="link"
-        onPress={() => {
+        {...linkProps('/safety', () => {
           onClose();
           router.push('/safety');
-        }}
+        })}
       >
         <Txt variant="small" style={{ color: colors.danger }}>
           For any safety concern, use Report a safety concern for an immediate response.

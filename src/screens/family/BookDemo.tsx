@@ -27,6 +27,7 @@ import { PayButton } from './bookDemo/PayButton';
 import { SlotPills } from './bookDemo/SlotPills';
 import { explainStop } from './bookDemo/stops';
 import { Summary } from './bookDemo/Summary';
+import { linkProps } from '@/ui/linkProps';
 
 const EVENING = '8:00 PM';
 
@@ -123,7 +124,7 @@ function BookForm({ tutor }: { tutor: Tutor }) {
             </View>
           </View>
         ) : (
-          <Pressable onPress={addChild} accessibilityRole="link" hitSlop={6}>
+          <Pressable {...linkProps('/children', addChild)} hitSlop={6}>
             <Txt style={styles.link}>+ Add your child to continue</Txt>
           </Pressable>
         )}

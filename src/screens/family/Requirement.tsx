@@ -17,6 +17,7 @@ import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { colors } from '@/ui/theme';
 import { cityOf } from './addresses/addressForm';
+import { linkProps } from '@/ui/linkProps';
 import {
   BUDGETS,
   DAYS,
@@ -124,7 +125,7 @@ export default function Requirement() {
       footer={
         <View style={styles.footer}>
           {noPhone ? (
-            <Pressable onPress={() => router.push('/edit-profile')} accessibilityRole="link" hitSlop={6}>
+            <Pressable {...linkProps('/edit-profile', () => router.push('/edit-profile'))} hitSlop={6}>
               <Txt variant="small" style={styles.warn}>
                 Add your mobile number in Profile → Edit profile first.
               </Txt>
@@ -155,7 +156,7 @@ export default function Requirement() {
               </View>
             </View>
           ) : (
-            <Pressable onPress={() => router.push('/children')} accessibilityRole="link" hitSlop={6}>
+            <Pressable {...linkProps('/children', () => router.push('/children'))} hitSlop={6}>
               <Txt variant="small" style={styles.link}>
                 Add your child in Profile → My children first.
               </Txt>

@@ -1,0 +1,99 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { API_URL, freshPage, launch, WEB_URL } from './browser';
+import { PASSWORD, storedDocument, uniqueEmail } from './flows';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The focused element's name in a frame, through open shadow roots: its label, else its text. */
+const focusedName = (frame: Frame | Page) =>
+  frame.evaluate(() => {
+    let el = document.activeElement as Element | null;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el || el === document.body) return '';
+    if (el.tagName === 'IFRAME') return `frame:${el.getAttribute('title') ?? ''}`;
+    return (el.getAttribute('aria-label') || (el as HTMLElement).innerText || '').trim();
+  });
+
+/** Presses Tab (or Shift+Tab) until the focus is on a control whose name matches; fails after `max`. */
+async function tabTo(
+  page: Page,
+  name: RegExp,
+  { back = false, max = 120, frame }: { back?: boolean; max?: number; frame?: () => Frame } = {},
+) {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    let focused = await focusedName(page);
+    if (frame && focused.startsWith('frame:')) focused = await focusedName(frame());
+    if (name.test(focused)) return;
+    seen.push(focused);
+  }
+  throw new Error(`No control named ${name} within ${max} tabs; the focus went through:\n${seen.join('\n')}`);
+}
+
+/** An account made through the API, as the sign-up screens make one. */
+async function account(email: string) {
+  const post = (path: string, body: object) =>
+    fetch(`${API_URL}/v1${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const reg = await post('/auth/email/register', {
+    name: 'Tanvi Desai',
+    email,
+    password: PASSWORD,
+    role: 'PARENT',
+  });
+  await post('/auth/email/verify', { email, role: 'PARENT', otp: reg.devOtp });
+}
+
+test('a family signs in, books and pays a demo and opens the booking with the keyboard alone', async () => {
+  const page = await freshPage(browser, 1280, 800);
+  const email = uniqueEmail('keys');
+  await account(email);
+
+  await page.goto(`${WEB_URL}/auth/signin?role=PARENT`);
+  await page.waitForFunction(() => document.documentElement.classList.contains('ks-live'));
+  await tabTo(page, /^Email$/);
+  await page.keyboard.type(email);
+  await tabTo(page, /^Password$/);
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await page.waitForURL((u) => u.pathname === '/');
+
+  await tabTo(page, /^Find a tutor$/);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/search/);
+  await tabTo(page, /^Dr\. Ishita Bose/);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/tutors\/t1/);
+  await tabTo(page, /^Book demo class$/);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/book\/t1/);
+  await tabTo(page, /^5:00 PM$/);
+  await page.keyboard.press('Space');
+  await tabTo(page, /^Pay ₹149 & book demo$/);
+  await page.keyboard.press('Enter');
+
+  const sheet = () => page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc')!;
+  await page.locator('iframe[title="Secure payment"]').waitFor();
+  await page.waitForFunction(() => true);
+  await tabTo(page, /^Pay ₹149/, { frame: sheet });
+  await page.keyboard.press('Enter');
+  await page.getByText('Demo booked!').locator('visible=true').waitFor();
+
+  await tabTo(page, /^View booking$/);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/booking\//);
+  await page.getByText('Demo class').locator('visible=true').first().waitFor();
+  const doc = await storedDocument(page, `${email}-PARENT`);
+  expect(doc.bookings[0]).toMatchObject({ tutorId: 't1', slot: '5:00 PM', status: 'Demo' });
+  await page.context().close();
+});
