@@ -103,7 +103,7 @@ export function authRoutes(app: Api, ctx: Context) {
       },
     },
     async (req, reply) => {
-      endSession(ctx, req.body.refreshToken);
+      await endSession(ctx, req.body.refreshToken);
       return reply.status(204).send();
     },
   );

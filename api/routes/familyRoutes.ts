@@ -78,7 +78,7 @@ export function familyRoutes(app: Api, ctx: Context) {
       const account = accountOf(req);
       const id = newId('req');
       const at = ctx.now();
-      ctx.store.records.addRequirement({
+      await ctx.store.records.addRequirement({
         id,
         accountId: account.id,
         ...req.body,
@@ -130,11 +130,11 @@ export function familyRoutes(app: Api, ctx: Context) {
     },
     async (req, reply) => {
       const account = accountOf(req);
-      const fee = ctx.store.demoFees.byId(req.params.id);
+      const fee = await ctx.store.demoFees.byId(req.params.id);
       if (!fee || fee.accountId !== account.id)
         throw fail(404, "We couldn't find that demo booking.", 'DEMO_FEE_NOT_FOUND');
       if (fee.status !== 'PAID') throw fail(409, "This demo's fee hasn't been paid yet.", 'DEMO_FEE_UNPAID');
-      ctx.store.records.addOutcome({
+      await ctx.store.records.addOutcome({
         demoFeeId: fee.id,
         accountId: account.id,
         outcome: req.body.outcome,
