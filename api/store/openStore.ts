@@ -8,7 +8,7 @@ export async function openStore(
 ): Promise<Store> {
   if (config.databaseUrl) {
     // Loaded only when asked for: a single SQLite instance never needs the driver.
-    const { openPgStore } = await import('./pgStore');
+    const { openPgStore } = require('./pgStore') as typeof import('./pgStore');
     return openPgStore({ url: config.databaseUrl, poolMax: config.databasePoolMax });
   }
   return openSqliteStore(config.databaseFile);
