@@ -119,8 +119,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     else parseJson(req, body as string, done);
   });
 
+  // Once stopping, answers close their connection: a kept-alive one would hold the drain open.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.headers(COMMON_HEADERS);
+    if (closing) reply.header('Connection', 'close');
     if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
     return payload;
   });

@@ -13,7 +13,8 @@ const forgot = (t: Awaited<ReturnType<typeof testApp>>, remoteAddress: string, f
 it('caps account requests per client address, with the wait to show', async () => {
   const t = await testApp();
   try {
-    for (let i = 0; i < ADDRESS_MAX_REQUESTS; i++) expect((await forgot(t, '203.0.113.5')).statusCode).toBe(200);
+    for (let i = 0; i < ADDRESS_MAX_REQUESTS; i++)
+      expect((await forgot(t, '203.0.113.5')).statusCode).toBe(200);
     const refused = await forgot(t, '203.0.113.5');
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({
