@@ -33,16 +33,16 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
   child.stderr?.on('data', (d) => (log += d));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   const url = `http://127.0.0.1:${port}`;
-  // Ready once it says so; a process that exits first shows why.
-  await new Promise<void>((resolve, reject) => {
-    const seen = () => {
-      if (log.includes('marketplace API ready')) {
-        child.stdout?.off('data', seen);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', seen);
-    exited.then((code) => reject(new Error(`server exited (${code}): ${log}`)));
-  });
+  // Up once it answers; a process that exits first shows why.
+  let gone = false;
+  void exited.then(() => (gone = true));
+  for (;;) {
+    if (gone) throw new Error(`server exited (${child.exitCode}): ${log}`);
+    try {
+      if ((await fetch(`${url}/health`)).ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  }
   return { url, child, log: () => log, exited };
 }
