@@ -148,32 +148,40 @@ export async function register(
   const email = input.email.trim();
   const phone = input.phone ?? null;
 
-  const made = await ctx.store.transaction(async () => {
-    // Looked up again: another sign-up may have finished while the password was hashing.
-    const current = await ctx.store.accounts.byEmail(key, input.role);
-    if (current?.verifiedAt != null) return null;
-    if (current) {
-      await ctx.store.accounts.lock(current.id);
-      await codeLimited(ctx, current.id, 'VERIFY');
-      // Nobody owns an unverified account yet: the newest sign-up's details stand, and
-      // only the holder of the newest code can claim them.
-      await ctx.store.accounts.updateRegistration(current.id, { name: input.name, phone, passwordHash });
-      // The code goes to the address on record, never to the one as typed.
-      return { created: false, to: current.email, code: await makeCode(ctx, current.id, 'VERIFY') };
-    }
-    const id = newId('acc', 16);
-    await ctx.store.accounts.create({
-      id,
-      email,
-      emailKey: key,
-      role: input.role,
-      name: input.name,
-      phone,
-      passwordHash,
-      createdAt: ctx.now(),
+  const attempt = () =>
+    ctx.store.transaction(async () => {
+      // Looked up again: another sign-up may have finished while the password was hashing.
+      const found = await ctx.store.accounts.byEmail(key, input.role);
+      // Held, so a sign-up or a verification on another instance waits for this one.
+      const current = found && (await ctx.store.accounts.lock(found.id));
+      if (current?.verifiedAt != null) return null;
+      if (current) {
+        await codeLimited(ctx, current.id, 'VERIFY');
+        // Nobody owns an unverified account yet: the newest sign-up's details stand, and
+        // only the holder of the newest code can claim them.
+        await ctx.store.accounts.updateRegistration(current.id, { name: input.name, phone, passwordHash });
+        // The code goes to the address on record, never to the one as typed.
+        return { created: false, to: current.email, code: await makeCode(ctx, current.id, 'VERIFY') };
+      }
+      const id = newId('acc', 16);
+      const inserted = await ctx.store.accounts.create({
+        id,
+        email,
+        emailKey: key,
+        role: input.role,
+        name: input.name,
+        phone,
+        passwordHash,
+        createdAt: ctx.now(),
+      });
+      if (!inserted) return 'raced' as const;
+      return { created: true, to: email, code: await makeCode(ctx, id, 'VERIFY') };
     });
-    return { created: true, to: email, code: await makeCode(ctx, id, 'VERIFY') };
-  });
+  // A sign-up of the same address committed in between: the second look finds it.
+  let made = await attempt();
+  if (made === 'raced') made = await attempt();
+  if (made === 'raced')
+    throw fail(409, 'An account with this email already exists. Please sign in.', 'EMAIL_TAKEN');
   if (!made) throw fail(409, 'An account with this email already exists. Please sign in.', 'EMAIL_TAKEN');
   return { created: made.created, answer: await deliver(ctx, made.to, made.code, 'VERIFY') };
 }

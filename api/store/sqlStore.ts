@@ -118,12 +118,13 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
 
   return {
     accounts: {
+      // Of two instances signing up the same address at once, the second waits and gets false.
       create: async (a) =>
-        void (await db.run(
+        (await db.run(
           `INSERT INTO accounts (id, email, email_key, role, name, phone, password_hash, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT (email_key, role) DO NOTHING`,
           [a.id, a.email, a.emailKey, a.role, a.name, a.phone, a.passwordHash, a.createdAt],
-        )),
+        )) === 1,
       byId: async (id) => account(await one('SELECT * FROM accounts WHERE id = $1', [id])),
       lock: async (id) => account(await one(`SELECT * FROM accounts WHERE id = $1${db.forUpdate}`, [id])),
       // Two primary-key lookups in one statement: every signed-in request pays for it.

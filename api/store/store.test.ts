@@ -72,8 +72,9 @@ describe.each(engines)('%s store', (_name, open, available) => {
     if (available) await store.close();
   });
 
-  maybe('stores values as given, instants as numbers', async () => {
-    await store.accounts.create(account('acc_1', "O'Brien@Example.in"));
+  maybe('stores values as given, instants as numbers, one account per address and role', async () => {
+    expect(await store.accounts.create(account('acc_1', "O'Brien@Example.in"))).toBe(true);
+    expect(await store.accounts.create(account('acc_2', "o'brien@example.in"))).toBe(false);
     expect(await store.accounts.byEmail("o'brien@example.in", 'PARENT')).toMatchObject({
       id: 'acc_1',
       name: "Robert'); DROP TABLE accounts;--",
@@ -89,7 +90,7 @@ describe.each(engines)('%s store', (_name, open, available) => {
       await expect(
         store.transaction(async () => {
           await store.accounts.create(account('acc_1', 'a@example.in'));
-          await store.accounts.create(account('acc_2', 'a@example.in')); // same e-mail and role
+          await store.accounts.create(account('acc_1', 'b@example.in')); // same id
         }),
       ).rejects.toThrow();
       expect(await store.accounts.byId('acc_1')).toBeUndefined();

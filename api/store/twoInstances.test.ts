@@ -84,6 +84,23 @@ const SECRET = 'two-instances-share-one-signing-secret-0123456789';
     expect(both.map((r) => r.status).sort()).toEqual([200, 401]);
   });
 
+  it('signs one address up once when both instances get it at once, and a code verifies once', async () => {
+    const signUp = {
+      name: 'Tanvi Desai',
+      email: 'same@example.in',
+      password: 'correct horse',
+      role: 'PARENT',
+    };
+    const both = await Promise.all([a, b].map((app) => app.post('/auth/email/register', signUp)));
+    // One makes the account; the other finds it and, a moment after its code, asks to wait.
+    expect(both.map((r) => r.status).sort()).toEqual([201, 429]);
+    const live = both.find((r) => r.status === 201)!.body.devOtp;
+    const verified = await Promise.all(
+      [a, b].map((app) => app.post('/auth/email/verify', { email: signUp.email, role: 'PARENT', otp: live })),
+    );
+    expect(verified.map((r) => r.status).sort()).toEqual([200, 400]);
+  });
+
   it('holds the per-address limit across both', async () => {
     const forgot = (app: TestApp) =>
       app.app.inject({

@@ -112,7 +112,8 @@ export type GatewayPayment = {
 };
 
 export interface AccountRepo {
-  create(account: NewAccount): Promise<void>;
+  /** False when the e-mail already has an account of this role (another sign-up got there first). */
+  create(account: NewAccount): Promise<boolean>;
   byId(id: string): Promise<Account | undefined>;
   /**
    * The account, its row held until the transaction ends: writes that read an account's plans
