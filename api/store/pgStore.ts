@@ -55,19 +55,28 @@ export async function migratePg(pool: Pool, migrations: Migration[] = PG_MIGRATI
 }
 
 export function pgDb(pool: Pool): Db {
-  const inside = new AsyncLocalStorage<{ client: PoolClient; depth: number }>();
-  const runner = () => inside.getStore()?.client ?? pool;
+  // `open` turns false when the transaction ends: work it started that outlives it must not
+  // reach a connection that is back in the pool.
+  const inside = new AsyncLocalStorage<{ client: PoolClient; depth: number; root: { open: boolean } }>();
+  const current = () => {
+    const t = inside.getStore();
+    return t?.root.open ? t : undefined;
+  };
+  const runner = () => current()?.client ?? pool;
 
   return {
     all: async (sql, params = []) => (await runner().query(sql, params)).rows,
     run: async (sql, params = []) => (await runner().query(sql, params)).rowCount ?? 0,
     transaction: async <T>(work: () => Promise<T>): Promise<T> => {
-      const outer = inside.getStore();
+      const outer = current();
       if (outer) {
         const name = `sp${outer.depth}`;
         await outer.client.query(`SAVEPOINT ${name}`);
         try {
-          const result = await inside.run({ client: outer.client, depth: outer.depth + 1 }, work);
+          const result = await inside.run(
+            { client: outer.client, depth: outer.depth + 1, root: outer.root },
+            work,
+          );
           await outer.client.query(`RELEASE SAVEPOINT ${name}`);
           return result;
         } catch (err) {
@@ -80,11 +89,14 @@ export function pgDb(pool: Pool): Db {
       let broken = false;
       try {
         await client.query('BEGIN');
+        const tx = { client, depth: 1, root: { open: true } };
         try {
-          const result = await inside.run({ client, depth: 1 }, work);
+          const result = await inside.run(tx, work);
+          tx.root.open = false;
           await client.query('COMMIT');
           return result;
         } catch (err) {
+          tx.root.open = false;
           await client.query('ROLLBACK').catch(() => {
             broken = true;
           });

@@ -44,7 +44,12 @@ export function sqliteDb(db: Database.Database): Db {
     return s;
   };
 
-  const inside = new AsyncLocalStorage<{ depth: number }>();
+  // `open` turns false when the transaction ends: work it started that outlives it runs on its own.
+  const inside = new AsyncLocalStorage<{ depth: number; root: { open: boolean } }>();
+  const current = () => {
+    const t = inside.getStore();
+    return t?.root.open ? t : undefined;
+  };
   // The connection's holder: each transaction waits for the one before it to end.
   let tail: Promise<void> = Promise.resolve();
   let holders = 0;
@@ -63,7 +68,7 @@ export function sqliteDb(db: Database.Database): Db {
 
   /** A statement from outside any transaction waits while one is open or queued. */
   const statement = async <T>(run: () => T): Promise<T> => {
-    if (holders === 0 || inside.getStore()) return run();
+    if (holders === 0 || current()) return run();
     const release = await hold();
     try {
       return run();
@@ -81,12 +86,12 @@ export function sqliteDb(db: Database.Database): Db {
         return s.reader ? s.all(bind(params)).length : s.run(bind(params)).changes;
       }),
     transaction: async <T>(work: () => Promise<T>): Promise<T> => {
-      const outer = inside.getStore();
+      const outer = current();
       if (outer) {
         const name = `sp${outer.depth}`;
         db.exec(`SAVEPOINT ${name}`);
         try {
-          const result = await inside.run({ depth: outer.depth + 1 }, work);
+          const result = await inside.run({ depth: outer.depth + 1, root: outer.root }, work);
           db.exec(`RELEASE ${name}`);
           return result;
         } catch (err) {
@@ -98,11 +103,14 @@ export function sqliteDb(db: Database.Database): Db {
       const release = await hold();
       try {
         db.exec('BEGIN IMMEDIATE');
+        const tx = { depth: 1, root: { open: true } };
         try {
-          const result = await inside.run({ depth: 1 }, work);
+          const result = await inside.run(tx, work);
+          tx.root.open = false;
           db.exec('COMMIT');
           return result;
         } catch (err) {
+          tx.root.open = false;
           if (db.inTransaction) db.exec('ROLLBACK');
           throw err;
         }
