@@ -81,6 +81,11 @@ function routes(accessToken: string, pool: string[]): { name: string; requests: 
     { name: 'GET /health (bare)', requests: [{ method: 'GET', path: '/health' }] },
     { name: 'GET /v1/masters', requests: [{ method: 'GET', path: '/v1/masters' }] },
     {
+      // As browsers ask: the compressed copy made at start.
+      name: 'GET /v1/masters (br)',
+      requests: [{ method: 'GET', path: '/v1/masters', headers: { 'accept-encoding': 'br' } }],
+    },
+    {
       name: 'POST /v1/auth/refresh',
       requests: [
         {
