@@ -192,6 +192,8 @@ async function main() {
   // A database file, as in use, so writes (the refresh rotation) pay their real cost.
   const dir = mkdtempSync(join(tmpdir(), 'ks-bench-'));
   const cluster = pgInstalled() ? await startCluster() : null;
+  // Stopped on Ctrl-C too (the cluster stops itself when the process exits).
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(130));
   try {
     console.log(
       `API benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route, loopback, Node ${process.version}\n`,

@@ -81,6 +81,18 @@ export async function startCluster(): Promise<Cluster> {
   }
   const base = `postgres://postgres@127.0.0.1:${port}`;
   let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    process.off('exit', stop);
+    try {
+      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  // Also when the run ends without reaching its own stop (a failed setup, a forced exit).
+  process.on('exit', stop);
   return {
     async database() {
       const name = `t_${randomBytes(6).toString('hex')}`;
@@ -93,14 +105,6 @@ export async function startCluster(): Promise<Cluster> {
       }
       return `${base}/${name}`;
     },
-    stop() {
-      if (stopped) return;
-      stopped = true;
-      try {
-        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
+    stop,
   };
 }
