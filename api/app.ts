@@ -1,4 +1,5 @@
 // Builds the marketplace server without listening, so tests drive it with `inject`.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -16,7 +17,7 @@ import { familyRoutes } from './routes/familyRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { supportRoutes } from './routes/supportRoutes';
 import { tutorRoutes } from './routes/tutorRoutes';
-import { openSqliteStore } from './store/sqliteStore';
+import { openStore } from './store/openStore';
 import type { Store } from './store/types';
 
 /** Largest request body accepted; the biggest real one (a demo-fee order) is well under 1 KiB. */
@@ -44,9 +45,26 @@ export const REDACTED = [
   'token',
 ];
 
+const READY_TIMEOUT_MS = 2000;
+
+const withTimeout = <T>(p: Promise<T>, ms: number): Promise<T> =>
+  new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(t);
+        reject(e);
+      },
+    );
+  });
+
 export type AppOptions = {
   config: Config;
-  /** Defaults to SQLite at `config.databaseFile`. */
+  /** Defaults to the store the settings name (PostgreSQL at DATABASE_URL, else SQLite). */
   store?: Store;
   now?: () => number;
   /** Defaults to SMTP when `config.smtpUrl` is set, else none. */
@@ -71,11 +89,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Client-chosen request ids would let anyone forge log correlation.
     requestIdHeader: false,
     return503OnClosing: true,
+    // Behind one proxy that appends X-Forwarded-For, the client is the address it saw; anything
+    // further left was written by the client and proves nothing.
+    trustProxy: config.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
   }).withTypeProvider<ZodTypeProvider>();
 
-  const store = options.store ?? openSqliteStore(config.databaseFile);
+  const store = options.store ?? (await openStore(config));
   const mailer =
     options.mailer !== undefined
       ? options.mailer
@@ -100,32 +121,59 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     else parseJson(req, body as string, done);
   });
 
+  // Once stopping, answers close their connection: a kept-alive one would hold the drain open.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.headers(COMMON_HEADERS);
+    if (closing) reply.header('Connection', 'close');
     if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
-  const prune = () => {
-    try {
-      store.prune(ctx.now());
-    } catch (err) {
-      app.log.error({ err }, 'pruning the store failed');
-    }
-  };
-  prune();
+  const prune = () =>
+    store.prune(ctx.now()).catch((err) => app.log.error({ err }, 'pruning the store failed'));
+  await prune();
   const pruning = setInterval(prune, 60 * 60 * 1000);
   pruning.unref?.();
 
   app.addHook('onClose', async () => {
     clearInterval(pruning);
     mailer?.close?.();
-    store.close();
+    await store.close();
   });
 
+  // The bigger answers ("/v1/masters" is 60 KB as JSON) travel compressed when the caller accepts it.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+
+  // Alive: answers while the process runs. Ready: only while the database answers too.
   app.get('/health', { schema: { response: { 200: z.object({ status: z.literal('ok') }) } } }, async () => ({
     status: 'ok' as const,
   }));
+
+  app.get(
+    '/ready',
+    {
+      schema: {
+        response: {
+          200: z.object({ status: z.literal('ready') }),
+          503: z.object({ status: z.literal('unavailable') }),
+        },
+      },
+    },
+    async (_req, reply) => {
+      try {
+        await withTimeout(store.ping(), READY_TIMEOUT_MS);
+        return { status: 'ready' as const };
+      } catch (err) {
+        app.log.warn({ err: { message: (err as Error).message } }, 'database not answering');
+        return reply.status(503).send({ status: 'unavailable' as const });
+      }
+    },
+  );
 
   await app.register(
     async (v1) => {

@@ -5,7 +5,12 @@ import { join } from 'node:path';
 import { ConfigError, devJwtSecret, loadConfig } from './config';
 
 const dev = (env: Record<string, string> = {}) => loadConfig(env, { devSecret: () => 'd'.repeat(40) });
-const prod = { NODE_ENV: 'production', JWT_SECRET: 's'.repeat(40), SMTP_URL: 'smtp://mail.example.in:587' };
+const prod = {
+  NODE_ENV: 'production',
+  JWT_SECRET: 's'.repeat(40),
+  SMTP_URL: 'smtp://mail.example.in:587',
+  APP_ORIGIN: 'https://app.kavoraseluna.in',
+};
 
 function problems(env: Record<string, string>): string[] {
   try {
@@ -38,6 +43,7 @@ it('is strict in production: secrets and mail are required, payments and test ap
   expect(problems({ NODE_ENV: 'production' })).toEqual([
     'JWT_SECRET is required in production',
     'SMTP_URL is required in production',
+    'APP_ORIGIN is required in production',
   ]);
   const c = loadConfig(prod);
   expect(c).toMatchObject({ gateway: 'off', gatewayKeys: null, allowTestApproval: false });
@@ -83,6 +89,9 @@ it.each([
   [{ ALLOW_TEST_APPROVAL: 'maybe' }, 'ALLOW_TEST_APPROVAL'],
   [{ SCRYPT_LOG_N: '4' }, 'SCRYPT_LOG_N'],
   [{ SMTP_URL: 'http://mail' }, 'SMTP_URL'],
+  [{ DATABASE_URL: 'mysql://db/x' }, 'DATABASE_URL'],
+  [{ DATABASE_POOL_MAX: '0' }, 'DATABASE_POOL_MAX'],
+  [{ TRUST_PROXY: 'sometimes' }, 'TRUST_PROXY'],
 ])('refuses %j at start', (env, name) => {
   const found = problems({ NODE_ENV: 'test', ...env });
   expect(found).toHaveLength(1);

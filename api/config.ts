@@ -13,6 +13,12 @@ export type Config = {
   port: number;
   host: string;
   databaseFile: string;
+  /** A postgres:// address: the shared store of several instances. Null: SQLite at `databaseFile`. */
+  databaseUrl: string | null;
+  /** Most connections one instance keeps open to PostgreSQL. */
+  databasePoolMax: number;
+  /** Read the client address from X-Forwarded-For (set only behind a proxy that writes it). */
+  trustProxy: boolean;
   /** The one browser origin allowed to call the API. */
   appOrigin: string;
   jwtSecret: string;
@@ -68,7 +74,13 @@ const schema = z.object({
   // Loopback unless asked: the development server answers test codes to anyone who can reach it.
   HOST: z.string().min(1).default('127.0.0.1'),
   DATABASE_FILE: z.string().min(1).optional(),
-  APP_ORIGIN: origin.default('http://localhost:8081'),
+  DATABASE_URL: z
+    .string()
+    .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address')
+    .optional(),
+  DATABASE_POOL_MAX: z.coerce.number({ error: 'must be a whole number' }).int().min(1).max(200).default(10),
+  TRUST_PROXY: flag.optional(),
+  APP_ORIGIN: origin.optional(),
   JWT_SECRET: z.string().min(32, 'must be at least 32 characters').optional(),
   SMTP_URL: z
     .string()
@@ -127,6 +139,8 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
   // Without mail, the code goes back in the answer: fine on a developer's machine, an open
   // door anywhere else (anyone could verify or reset any address).
   if (env === 'production' && !s.SMTP_URL) problems.push('SMTP_URL is required in production');
+  // A guessed origin would either lock the real app out or let the wrong one in.
+  if (env === 'production' && !s.APP_ORIGIN) problems.push('APP_ORIGIN is required in production');
 
   const gateway: GatewayMode = s.GATEWAY ?? (env === 'production' ? 'off' : 'local');
   let gatewayKeys: Config['gatewayKeys'] = null;
@@ -159,7 +173,10 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
     port: s.PORT,
     host: s.HOST,
     databaseFile: s.DATABASE_FILE ?? (env === 'test' ? ':memory:' : join(dataDir, 'marketplace.sqlite')),
-    appOrigin: s.APP_ORIGIN.replace(/\/$/, ''),
+    databaseUrl: s.DATABASE_URL ?? null,
+    databasePoolMax: s.DATABASE_POOL_MAX,
+    trustProxy: s.TRUST_PROXY ?? false,
+    appOrigin: (s.APP_ORIGIN ?? 'http://localhost:8081').replace(/\/$/, ''),
     jwtSecret: jwtSecret as string,
     smtpUrl: s.SMTP_URL ?? null,
     mailFrom: s.MAIL_FROM,

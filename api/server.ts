@@ -1,7 +1,11 @@
-// Starts the server on its port and stops it cleanly on SIGINT/SIGTERM: no new connections,
-// requests in flight finish, the database closes.
+// Starts the server on its port and stops it cleanly on SIGINT/SIGTERM: no new connections
+// (a request arriving on a kept-alive one gets 503, so a load balancer moves on), requests in
+// flight finish, then the database closes (SQLite file or PostgreSQL pool).
 import { buildApp } from './app';
 import { ConfigError, ensureDirFor, loadConfig } from './config';
+
+/** Longest wait for requests in flight before the process gives up on them. */
+const DRAIN_MS = 10_000;
 
 async function main() {
   let config;
@@ -14,21 +18,24 @@ async function main() {
     }
     throw e;
   }
-  ensureDirFor(config.databaseFile);
+  if (!config.databaseUrl) ensureDirFor(config.databaseFile);
   const app = await buildApp({ config });
 
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    app.log.info({ signal }, 'shutting down');
+    app.log.info({ signal }, 'shutting down: finishing requests in flight');
     const force = setTimeout(() => {
       app.log.error('shutdown took too long; exiting');
       process.exit(1);
-    }, 10_000);
+    }, DRAIN_MS);
     force.unref();
     app.close().then(
-      () => process.exit(0),
+      () => {
+        app.log.info('stopped');
+        process.exit(0);
+      },
       (err) => {
         app.log.error({ err }, 'shutdown failed');
         process.exit(1);
@@ -41,10 +48,12 @@ async function main() {
   await app.listen({ port: config.port, host: config.host });
   app.log.info(
     {
+      env: config.env,
       gateway: config.gateway,
       testApproval: config.allowTestApproval,
       mail: config.smtpUrl ? 'smtp' : 'none',
-      db: config.databaseFile,
+      db: config.databaseUrl ? 'postgresql' : config.databaseFile,
+      trustProxy: config.trustProxy,
     },
     'marketplace API ready',
   );

@@ -1,6 +1,8 @@
 // Throughput and tail latency of real API routes (reads and writes) beside a bare route of the same
 // server in the same run: the ratio to the bare route is the figure that travels between
-// machines. Loopback only, bounded in time. Run with `npm run bench:api`
+// machines. One column per store (SQLite file; PostgreSQL on a throwaway local cluster when one
+// can be started), and one row with two server processes sharing the PostgreSQL database.
+// Loopback only, bounded in time. Run with `npm run bench:api`
 // (BENCH_SECONDS sets the length of each run, 5 by default).
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -8,6 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../api/app';
 import { loadConfig } from '../api/config';
+import { pgInstalled, startCluster } from '../api/testing/postgres';
+import { buildServer, startServer, type ServerProcess } from '../api/testing/serverProcess';
 
 type Result = { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number };
 type Req = {
@@ -29,47 +33,30 @@ const autocannon: (o: Options) => Promise<Result> = require('autocannon');
 
 const SECONDS = Math.min(60, Math.max(1, Number(process.env.BENCH_SECONDS) || 5));
 const CONNECTIONS = 10;
+const SECRET = 'bench-signing-secret-shared-by-every-instance-0123';
 
-async function main() {
-  // A database file, as in use, so writes (the refresh rotation) pay their real cost.
-  const dir = mkdtempSync(join(tmpdir(), 'ks-bench-'));
-  const config = loadConfig({
-    NODE_ENV: 'test',
-    LOG_LEVEL: 'silent',
-    SCRYPT_LOG_N: '10',
-    DATABASE_FILE: join(dir, 'bench.sqlite'),
-  });
-  const app = await buildApp({ config });
-  const json = { 'content-type': 'application/json' };
-  const post = async (url: string, body: unknown, token?: string, extra: Record<string, string> = {}) => {
-    const res = await app.inject({
-      method: 'POST',
-      url,
-      headers: { ...json, ...extra, ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
-    return res.json();
-  };
+type Row = { rps: number; p99: number; bad: number };
+const json = { 'content-type': 'application/json' };
 
-  // A tutor with a running plan, so the overview does its real work.
+/** A tutor with a running plan (so the overview does its real work) and a pool of refresh tokens. */
+async function seed(call: (url: string, body: unknown, token?: string) => Promise<any>) {
   const email = 'bench@example.in';
-  const reg = await post('/v1/auth/email/register', {
+  const reg = await call('/v1/auth/email/register', {
     name: 'Bench Tutor',
     email,
     password: 'bench password',
     role: 'TUTOR',
   });
-  const { accessToken } = await post('/v1/auth/email/verify', { email, role: 'TUTOR', otp: reg.devOtp });
-  await post('/v1/tutor/test-approve', undefined, accessToken);
-  const order = await post('/v1/tutor/subscription/orders', { planCode: 'PRO' }, accessToken);
-  const paid = await post('/gateway/payments', {
+  const { accessToken } = await call('/v1/auth/email/verify', { email, role: 'TUTOR', otp: reg.devOtp });
+  await call('/v1/tutor/test-approve', undefined, accessToken);
+  const order = await call('/v1/tutor/subscription/orders', { planCode: 'PRO' }, accessToken);
+  const paid = await call('/gateway/payments', {
     key: order.keyId,
     order_id: order.orderId,
     method: 'upi',
     result: 'success',
   });
-  await post(
+  await call(
     '/v1/payments/verify',
     {
       orderId: paid.razorpay_order_id,
@@ -78,23 +65,26 @@ async function main() {
     },
     accessToken,
   );
-
   // Refresh tokens rotate and a reused one ends its family, so each request takes an unused
   // token from a pool and puts the one it gets back; a few spare sign-ins keep the pool full.
   const pool: string[] = [];
-  for (let i = 0; i < CONNECTIONS * 2; i++) {
+  for (let i = 0; i < CONNECTIONS * 4; i++) {
     pool.push(
-      (await post('/v1/auth/email/login', { email, password: 'bench password', role: 'TUTOR' })).refreshToken,
+      (await call('/v1/auth/email/login', { email, password: 'bench password', role: 'TUTOR' })).refreshToken,
     );
   }
+  return { accessToken: accessToken as string, pool };
+}
 
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  const url = `http://127.0.0.1:${port}`;
-
-  const routes: { name: string; requests: Req[] }[] = [
+function routes(accessToken: string, pool: string[]): { name: string; requests: Req[] }[] {
+  return [
     { name: 'GET /health (bare)', requests: [{ method: 'GET', path: '/health' }] },
     { name: 'GET /v1/masters', requests: [{ method: 'GET', path: '/v1/masters' }] },
+    {
+      // As browsers ask: the compressed copy made at start.
+      name: 'GET /v1/masters (br)',
+      requests: [{ method: 'GET', path: '/v1/masters', headers: { 'accept-encoding': 'br' } }],
+    },
     {
       name: 'POST /v1/auth/refresh',
       requests: [
@@ -132,31 +122,107 @@ async function main() {
       ],
     },
   ];
+}
 
-  console.log(
-    `API benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route, loopback, Node ${process.version}\n`,
-  );
-  const rows: { name: string; rps: number; p99: number; bad: number }[] = [];
-  for (const r of routes) {
-    const res = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, requests: r.requests });
-    rows.push({
-      name: r.name,
-      rps: res.requests.average,
-      p99: res.latency.p99,
-      bad: res.non2xx + res.errors,
+const settingsBase = {
+  NODE_ENV: 'test',
+  LOG_LEVEL: 'silent',
+  SCRYPT_LOG_N: '10',
+  JWT_SECRET: SECRET,
+  GATEWAY: 'local',
+  ALLOW_TEST_APPROVAL: 'true',
+};
+
+/** Every route against one in-process server on the given store. */
+async function column(store: Record<string, string>) {
+  const app = await buildApp({ config: loadConfig({ ...settingsBase, ...store }) });
+  const call = async (url: string, body: unknown, token?: string) => {
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      headers: { ...json, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      payload: body === undefined ? undefined : JSON.stringify(body),
     });
-  }
-  const bare = rows[0];
-  const pad = (s: string, n: number) => s.padEnd(n);
-  console.log(`${pad('route', 34)}${pad('req/s', 10)}${pad('p99 ms', 9)}${pad('vs bare', 9)}failed`);
-  for (const row of rows) {
-    const ratio = row === bare ? '1.00' : (row.rps / bare.rps).toFixed(2);
-    console.log(
-      `${pad(row.name, 34)}${pad(row.rps.toFixed(0), 10)}${pad(String(row.p99), 9)}${pad(ratio, 9)}${row.bad}`,
-    );
+    if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
+    return res.json();
+  };
+  const { accessToken, pool } = await seed(call);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const rows = new Map<string, Row>();
+  for (const r of routes(accessToken, pool)) {
+    const res = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, requests: r.requests });
+    rows.set(r.name, { rps: res.requests.average, p99: res.latency.p99, bad: res.non2xx + res.errors });
   }
   await app.close();
-  rmSync(dir, { recursive: true, force: true });
+  return { rows, accessToken, pool };
+}
+
+/** The overview from two server processes on one PostgreSQL database at once: summed. */
+async function twoInstances(databaseUrl: string, accessToken: string): Promise<Row> {
+  buildServer();
+  const env = { ...settingsBase, NODE_ENV: 'development', LOG_LEVEL: 'warn', DATABASE_URL: databaseUrl };
+  const servers: ServerProcess[] = [];
+  try {
+    servers.push(await startServer(env), await startServer(env));
+    const request = {
+      method: 'GET',
+      path: '/v1/tutor/subscription',
+      headers: { ...json, authorization: `Bearer ${accessToken}` },
+    };
+    const results = await Promise.all(
+      servers.map((s) =>
+        autocannon({ url: s.url, connections: CONNECTIONS, duration: SECONDS, requests: [request] }),
+      ),
+    );
+    return {
+      rps: results.reduce((n, r) => n + r.requests.average, 0),
+      p99: Math.max(...results.map((r) => r.latency.p99)),
+      bad: results.reduce((n, r) => n + r.non2xx + r.errors, 0),
+    };
+  } finally {
+    for (const s of servers) {
+      s.child.kill('SIGTERM');
+      await s.exited;
+    }
+  }
+}
+
+async function main() {
+  // A database file, as in use, so writes (the refresh rotation) pay their real cost.
+  const dir = mkdtempSync(join(tmpdir(), 'ks-bench-'));
+  const cluster = pgInstalled() ? await startCluster() : null;
+  // Stopped on Ctrl-C too (the cluster stops itself when the process exits).
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(130));
+  try {
+    console.log(
+      `API benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route, loopback, Node ${process.version}\n`,
+    );
+    const sqlite = await column({ DATABASE_FILE: join(dir, 'bench.sqlite') });
+    const pgUrl = cluster ? await cluster.database() : null;
+    const pg = pgUrl ? await column({ DATABASE_URL: pgUrl }) : null;
+    const pair = pgUrl && pg ? await twoInstances(pgUrl, pg.accessToken) : null;
+
+    const pad = (s: string, n: number) => s.padEnd(n);
+    const cell = (row: Row | undefined, bare: Row | undefined) =>
+      row && bare
+        ? `${pad(row.rps.toFixed(0), 8)}${pad(String(row.p99), 7)}${pad((row.rps / bare.rps).toFixed(2), 7)}${pad(String(row.bad), 8)}`
+        : pad('—', 30);
+    const sBare = sqlite.rows.get('GET /health (bare)');
+    const pBare = pg?.rows.get('GET /health (bare)');
+    console.log(`${pad('', 40)}${pad('SQLite', 30)}PostgreSQL${pg ? '' : ' (not installed here)'}`);
+    const head = `${pad('req/s', 8)}${pad('p99 ms', 7)}${pad('× bare', 7)}${pad('failed', 8)}`;
+    console.log(`${pad('route', 40)}${head}${head}`);
+    for (const [name, row] of sqlite.rows) {
+      console.log(`${pad(name, 40)}${cell(row, sBare)}${cell(pg?.rows.get(name), pBare)}`);
+    }
+    if (pair) {
+      console.log(`${pad('GET /v1/tutor/subscription, 2 instances', 40)}${pad('', 30)}${cell(pair, pBare)}`);
+    }
+  } finally {
+    cluster?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 main().catch((err) => {

@@ -35,13 +35,13 @@ const retryAfter = (ms: number) => ({ 'Retry-After': String(Math.max(1, Math.cei
  * The 45 s gap is per purpose (a reset right after sign-up is not a resend); the hourly cap
  * counts every code sent to the account.
  */
-function codeWait(
+async function codeWait(
   ctx: Context,
   accountId: string,
   purpose: CodePurpose,
-): { ms: number; message: string } | null {
+): Promise<{ ms: number; message: string } | null> {
   const now = ctx.now();
-  const made = ctx.store.codes.madeSince(accountId, now - HOUR_MS); // newest first
+  const made = await ctx.store.codes.madeSince(accountId, now - HOUR_MS); // newest first
   const last = made.find((c) => c.purpose === purpose);
   if (last && now - last.at < RESEND_GAP_MS) {
     const ms = last.at + RESEND_GAP_MS - now;
@@ -57,16 +57,16 @@ function codeWait(
   return null;
 }
 
-function codeLimited(ctx: Context, accountId: string, purpose: CodePurpose) {
-  const wait = codeWait(ctx, accountId, purpose);
+async function codeLimited(ctx: Context, accountId: string, purpose: CodePurpose) {
+  const wait = await codeWait(ctx, accountId, purpose);
   if (wait) throw fail(429, wait.message, 'TOO_MANY_CODES', retryAfter(wait.ms));
 }
 
 /** Makes a fresh code (voiding the last of its purpose). Call inside a transaction. */
-function makeCode(ctx: Context, accountId: string, purpose: CodePurpose): string {
+async function makeCode(ctx: Context, accountId: string, purpose: CodePurpose): Promise<string> {
   const code = sixDigitCode();
   const now = ctx.now();
-  ctx.store.codes.replace({
+  await ctx.store.codes.replace({
     accountId,
     purpose,
     codeHash: codeDigest(ctx, accountId, purpose, code),
@@ -91,20 +91,30 @@ async function deliver(ctx: Context, to: string, code: string, purpose: CodePurp
 type CodeCheck = 'ok' | 'none' | 'expired' | 'wrong' | 'spent';
 
 /** Checks and, when right, uses up the live code. Wrong tries are counted even though we refuse. */
-function checkCode(ctx: Context, account: Account | undefined, purpose: CodePurpose, otp: string): CodeCheck {
+async function checkCode(
+  ctx: Context,
+  account: Account | undefined,
+  purpose: CodePurpose,
+  otp: string,
+  // Runs in the same transaction as the check: a used code and what it grants stand or fall together.
+  granted: () => Promise<void> = async () => {},
+): Promise<CodeCheck> {
   if (!account) return 'none';
-  return ctx.store.transaction(() => {
+  return ctx.store.transaction(async () => {
     const now = ctx.now();
-    const live = ctx.store.codes.live(account.id, purpose);
+    const live = await ctx.store.codes.live(account.id, purpose);
     if (!live) return 'none';
     if (live.expiresAt <= now) {
-      ctx.store.codes.end(live.id, now);
+      await ctx.store.codes.end(live.id, now);
       return 'expired';
     }
     if (!sameHex(codeDigest(ctx, account.id, purpose, otp), live.codeHash)) {
-      return ctx.store.codes.wrongTry(live.id, CODE_MAX_TRIES, now) >= CODE_MAX_TRIES ? 'spent' : 'wrong';
+      return (await ctx.store.codes.wrongTry(live.id, CODE_MAX_TRIES, now)) >= CODE_MAX_TRIES
+        ? 'spent'
+        : 'wrong';
     }
-    ctx.store.codes.end(live.id, now);
+    await ctx.store.codes.end(live.id, now);
+    await granted();
     return 'ok';
   });
 }
@@ -129,46 +139,55 @@ export async function register(
   input: Registration,
 ): Promise<{ created: boolean; answer: CodeAnswer }> {
   const key = emailKey(input.email);
-  const existing = ctx.store.accounts.byEmail(key, input.role);
+  const existing = await ctx.store.accounts.byEmail(key, input.role);
   if (existing?.verifiedAt != null) {
     throw fail(409, 'An account with this email already exists. Please sign in.', 'EMAIL_TAKEN');
   }
-  if (existing) codeLimited(ctx, existing.id, 'VERIFY');
+  if (existing) await codeLimited(ctx, existing.id, 'VERIFY');
   const passwordHash = await hashPassword(input.password, ctx.config.scryptLogN);
   const email = input.email.trim();
   const phone = input.phone ?? null;
 
-  const made = ctx.store.transaction(() => {
-    // Looked up again: another sign-up may have finished while the password was hashing.
-    const current = ctx.store.accounts.byEmail(key, input.role);
-    if (current?.verifiedAt != null) return null;
-    if (current) {
-      codeLimited(ctx, current.id, 'VERIFY');
-      // Nobody owns an unverified account yet: the newest sign-up's details stand, and
-      // only the holder of the newest code can claim them.
-      ctx.store.accounts.updateRegistration(current.id, { name: input.name, phone, passwordHash });
-      // The code goes to the address on record, never to the one as typed.
-      return { created: false, to: current.email, code: makeCode(ctx, current.id, 'VERIFY') };
-    }
-    const id = newId('acc', 16);
-    ctx.store.accounts.create({
-      id,
-      email,
-      emailKey: key,
-      role: input.role,
-      name: input.name,
-      phone,
-      passwordHash,
-      createdAt: ctx.now(),
+  const attempt = () =>
+    ctx.store.transaction(async () => {
+      // Looked up again: another sign-up may have finished while the password was hashing.
+      const found = await ctx.store.accounts.byEmail(key, input.role);
+      // Held, so a sign-up or a verification on another instance waits for this one.
+      const current = found && (await ctx.store.accounts.lock(found.id));
+      if (current?.verifiedAt != null) return null;
+      if (current) {
+        await codeLimited(ctx, current.id, 'VERIFY');
+        // Nobody owns an unverified account yet: the newest sign-up's details stand, and
+        // only the holder of the newest code can claim them.
+        await ctx.store.accounts.updateRegistration(current.id, { name: input.name, phone, passwordHash });
+        // The code goes to the address on record, never to the one as typed.
+        return { created: false, to: current.email, code: await makeCode(ctx, current.id, 'VERIFY') };
+      }
+      const id = newId('acc', 16);
+      const inserted = await ctx.store.accounts.create({
+        id,
+        email,
+        emailKey: key,
+        role: input.role,
+        name: input.name,
+        phone,
+        passwordHash,
+        createdAt: ctx.now(),
+      });
+      if (!inserted) return 'raced' as const;
+      return { created: true, to: email, code: await makeCode(ctx, id, 'VERIFY') };
     });
-    return { created: true, to: email, code: makeCode(ctx, id, 'VERIFY') };
-  });
+  // A sign-up of the same address committed in between: the second look finds it.
+  let made = await attempt();
+  if (made === 'raced') made = await attempt();
+  if (made === 'raced')
+    throw fail(409, 'An account with this email already exists. Please sign in.', 'EMAIL_TAKEN');
   if (!made) throw fail(409, 'An account with this email already exists. Please sign in.', 'EMAIL_TAKEN');
   return { created: made.created, answer: await deliver(ctx, made.to, made.code, 'VERIFY') };
 }
 
 export async function resend(ctx: Context, input: { email: string; role: Role }): Promise<CodeAnswer> {
-  const account = ctx.store.accounts.byEmail(emailKey(input.email), input.role);
+  const account = await ctx.store.accounts.byEmail(emailKey(input.email), input.role);
   if (!account)
     throw fail(
       404,
@@ -177,27 +196,30 @@ export async function resend(ctx: Context, input: { email: string; role: Role })
     );
   if (account.verifiedAt != null)
     throw fail(409, 'This email is already verified. Please sign in.', 'ALREADY_VERIFIED');
-  const code = ctx.store.transaction(() => {
-    codeLimited(ctx, account.id, 'VERIFY');
+  const code = await ctx.store.transaction(async () => {
+    // Held, so two resends at once on two instances cannot both pass the wait.
+    await ctx.store.accounts.lock(account.id);
+    await codeLimited(ctx, account.id, 'VERIFY');
     return makeCode(ctx, account.id, 'VERIFY');
   });
   return deliver(ctx, account.email, code, 'VERIFY');
 }
 
-export function verifyEmail(
+export async function verifyEmail(
   ctx: Context,
   input: { email: string; role: Role; otp: string },
-): AccountResponse {
-  const account = ctx.store.accounts.byEmail(emailKey(input.email), input.role);
+): Promise<AccountResponse> {
+  const account = await ctx.store.accounts.byEmail(emailKey(input.email), input.role);
   if (account?.verifiedAt != null)
     throw fail(409, 'This email is already verified. Please sign in.', 'ALREADY_VERIFIED');
-  const result = checkCode(ctx, account, 'VERIFY', input.otp);
-  if (result !== 'ok') refuseCode(result);
-  const acc = account as Account;
-  return ctx.store.transaction(() => {
-    ctx.store.accounts.markVerified(acc.id, ctx.now());
-    return startSession(ctx, { ...acc, verifiedAt: ctx.now() });
+  let session: AccountResponse | undefined;
+  const result = await checkCode(ctx, account, 'VERIFY', input.otp, async () => {
+    const acc = account as Account;
+    await ctx.store.accounts.markVerified(acc.id, ctx.now());
+    session = await startSession(ctx, { ...acc, verifiedAt: ctx.now() });
   });
+  if (result !== 'ok') refuseCode(result);
+  return session as AccountResponse;
 }
 
 let dummyHash: Promise<string> | null = null;
@@ -219,8 +241,8 @@ export async function login(
   const now = ctx.now();
   const windowStart = now - LOGIN_WINDOW_MS;
   // The attempt is counted before the hash is checked: a failure keeps its count, a success clears it.
-  if (!ctx.store.loginFailures.claim(key, input.role, now, windowStart, LOGIN_MAX_FAILURES)) {
-    const counted = ctx.store.loginFailures.since(key, input.role, windowStart);
+  if (!(await ctx.store.loginFailures.claim(key, input.role, now, windowStart, LOGIN_MAX_FAILURES))) {
+    const counted = await ctx.store.loginFailures.since(key, input.role, windowStart);
     const oldest = counted[Math.max(0, counted.length - LOGIN_MAX_FAILURES)] ?? now;
     const ms = oldest + LOGIN_WINDOW_MS - now;
     throw fail(
@@ -230,13 +252,13 @@ export async function login(
       retryAfter(ms),
     );
   }
-  const account = ctx.store.accounts.byEmail(key, input.role);
+  const account = await ctx.store.accounts.byEmail(key, input.role);
   const matches = await verifyPassword(
     input.password,
     account?.passwordHash ?? (await dummy(ctx.config.scryptLogN)),
   );
   if (!account || !matches) throw fail(401, WRONG_LOGIN, 'INVALID_CREDENTIALS');
-  ctx.store.loginFailures.clear(key, input.role);
+  await ctx.store.loginFailures.clear(key, input.role);
   if (account.verifiedAt == null)
     throw fail(403, 'Please verify your email to sign in.', 'EMAIL_NOT_VERIFIED');
   return ctx.store.transaction(() => startSession(ctx, account));
@@ -244,11 +266,12 @@ export async function login(
 
 /** Answers alike whether or not the address has an account; a code is made only when it has. */
 export async function forgot(ctx: Context, input: { email: string; role: Role }): Promise<CodeAnswer> {
-  const account = ctx.store.accounts.byEmail(emailKey(input.email), input.role);
+  const account = await ctx.store.accounts.byEmail(emailKey(input.email), input.role);
   if (!account) return { ok: true };
-  const code = ctx.store.transaction(() =>
-    codeWait(ctx, account.id, 'RESET') ? null : makeCode(ctx, account.id, 'RESET'),
-  );
+  const code = await ctx.store.transaction(async () => {
+    await ctx.store.accounts.lock(account.id);
+    return (await codeWait(ctx, account.id, 'RESET')) ? null : makeCode(ctx, account.id, 'RESET');
+  });
   if (!code) return { ok: true };
   if (!ctx.mailer) return ctx.config.env === 'production' ? { ok: true } : { ok: true, devOtp: code };
   // Sent in the background: waiting for the mail server would show which addresses exist.
@@ -263,19 +286,19 @@ export async function resetPassword(
   input: { email: string; role: Role; otp: string; password: string },
 ): Promise<AccountResponse> {
   const key = emailKey(input.email);
-  const account = ctx.store.accounts.byEmail(key, input.role);
-  const result = checkCode(ctx, account, 'RESET', input.otp);
+  const account = await ctx.store.accounts.byEmail(key, input.role);
+  const result = await checkCode(ctx, account, 'RESET', input.otp);
   if (result !== 'ok') refuseCode(result);
   const acc = account as Account;
   const passwordHash = await hashPassword(input.password, ctx.config.scryptLogN);
-  return ctx.store.transaction(() => {
+  return ctx.store.transaction(async () => {
     const now = ctx.now();
-    ctx.store.accounts.setPassword(acc.id, passwordHash);
+    await ctx.store.accounts.setPassword(acc.id, passwordHash);
     // The code proves the mailbox, so it also verifies an account that never was.
-    ctx.store.accounts.markVerified(acc.id, now);
+    await ctx.store.accounts.markVerified(acc.id, now);
     // Whoever knew the old password is signed out everywhere.
-    ctx.store.refreshTokens.revokeAccount(acc.id, now);
-    ctx.store.loginFailures.clear(key, input.role);
+    await ctx.store.refreshTokens.revokeAccount(acc.id, now);
+    await ctx.store.loginFailures.clear(key, input.role);
     return startSession(ctx, { ...acc, passwordHash, verifiedAt: acc.verifiedAt ?? now });
   });
 }

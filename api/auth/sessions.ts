@@ -26,17 +26,17 @@ function accessFor(ctx: Context, account: Pick<Account, 'id' | 'role'>, familyId
   });
 }
 
-function addRefreshToken(ctx: Context, familyId: string, accountId: string): string {
+async function addRefreshToken(ctx: Context, familyId: string, accountId: string): Promise<string> {
   const token = randomToken(32);
-  ctx.store.refreshTokens.add({ tokenHash: digest(token), familyId, accountId, createdAt: ctx.now() });
+  await ctx.store.refreshTokens.add({ tokenHash: digest(token), familyId, accountId, createdAt: ctx.now() });
   return token;
 }
 
 /** A new sign-in: a new token family with its own 30-day end. Call inside a transaction. */
-export function startSession(ctx: Context, account: Account): AccountResponse {
+export async function startSession(ctx: Context, account: Account): Promise<AccountResponse> {
   const familyId = newId('rf', 20);
   const now = ctx.now();
-  ctx.store.refreshTokens.startFamily({
+  await ctx.store.refreshTokens.startFamily({
     id: familyId,
     accountId: account.id,
     expiresAt: now + REFRESH_TTL_MS,
@@ -46,28 +46,28 @@ export function startSession(ctx: Context, account: Account): AccountResponse {
   if (account.phone) profile.phone = account.phone;
   return {
     accessToken: accessFor(ctx, account, familyId),
-    refreshToken: addRefreshToken(ctx, familyId, account.id),
+    refreshToken: await addRefreshToken(ctx, familyId, account.id),
     profile,
   };
 }
 
-export function refreshSession(ctx: Context, refreshToken: string): TokenPair {
+export async function refreshSession(ctx: Context, refreshToken: string): Promise<TokenPair> {
   const refused = () => fail(401, SESSION_EXPIRED, 'INVALID_REFRESH_TOKEN');
-  const result = ctx.store.transaction(() => {
+  const result = await ctx.store.transaction(async () => {
     const now = ctx.now();
-    const found = ctx.store.refreshTokens.byHash(digest(refreshToken));
+    const found = await ctx.store.refreshTokens.byHash(digest(refreshToken));
     if (!found || found.familyRevokedAt != null || found.expiresAt <= now) return null;
-    if (!ctx.store.refreshTokens.markUsed(found.tokenHash, now)) {
+    if (!(await ctx.store.refreshTokens.markUsed(found.tokenHash, now))) {
       // A token that was already exchanged is back: someone holds a copy. End the family,
       // so neither the thief nor the owner can go on with it.
-      ctx.store.refreshTokens.revokeFamily(found.familyId, now);
+      await ctx.store.refreshTokens.revokeFamily(found.familyId, now);
       return 'reused' as const;
     }
-    const account = ctx.store.accounts.byId(found.accountId);
+    const account = await ctx.store.accounts.byId(found.accountId);
     if (!account) return null;
     return {
       accessToken: accessFor(ctx, account, found.familyId),
-      refreshToken: addRefreshToken(ctx, found.familyId, account.id),
+      refreshToken: await addRefreshToken(ctx, found.familyId, account.id),
     };
   });
   if (result === 'reused') {
@@ -79,7 +79,7 @@ export function refreshSession(ctx: Context, refreshToken: string): TokenPair {
 }
 
 /** Signs out one device: ends the family of the refresh token, whatever state it is in. */
-export function endSession(ctx: Context, refreshToken: string): void {
-  const found = ctx.store.refreshTokens.byHash(digest(refreshToken));
-  if (found) ctx.store.refreshTokens.revokeFamily(found.familyId, ctx.now());
+export async function endSession(ctx: Context, refreshToken: string): Promise<void> {
+  const found = await ctx.store.refreshTokens.byHash(digest(refreshToken));
+  if (found) await ctx.store.refreshTokens.revokeFamily(found.familyId, ctx.now());
 }

@@ -42,10 +42,10 @@ async function once(
   make: () => Promise<Order>,
 ): Promise<Order> {
   if (!key) return make();
-  const seen = ctx.store.idempotency.get(account.id, key);
+  const seen = await ctx.store.idempotency.get(account.id, key);
   if (!seen) {
     if (
-      ctx.store.idempotency.claim({
+      await ctx.store.idempotency.claim({
         accountId: account.id,
         key,
         fingerprint: print,
@@ -55,10 +55,10 @@ async function once(
     ) {
       try {
         const order = await make();
-        ctx.store.idempotency.complete(account.id, key, order.id);
+        await ctx.store.idempotency.complete(account.id, key, order.id);
         return order;
       } catch (e) {
-        ctx.store.idempotency.release(account.id, key);
+        await ctx.store.idempotency.release(account.id, key);
         throw e;
       }
     }
@@ -71,7 +71,7 @@ async function once(
       'IDEMPOTENCY_KEY_REUSED',
     );
   }
-  const order = seen.orderId ? ctx.store.orders.byId(seen.orderId) : undefined;
+  const order = seen.orderId ? await ctx.store.orders.byId(seen.orderId) : undefined;
   if (!order)
     throw fail(
       409,
@@ -147,7 +147,7 @@ export async function planOrder(ctx: Context, account: Account, planCode: PlanCo
       plan: planCode,
     });
     const made = build(orderId);
-    ctx.store.orders.create(made);
+    await ctx.store.orders.create(made);
     return made;
   });
   return { ...answerOf(order), planCode: order.planCode as PlanCode };
@@ -175,8 +175,8 @@ export async function demoFeeOrder(ctx: Context, account: Account, input: DemoOr
       tutor: input.tutorRef,
     });
     const made = build(orderId);
-    ctx.store.transaction(() => {
-      ctx.store.demoFees.create({
+    await ctx.store.transaction(async () => {
+      await ctx.store.demoFees.create({
         id: feeId,
         accountId: account.id,
         ...input,
@@ -185,7 +185,7 @@ export async function demoFeeOrder(ctx: Context, account: Account, input: DemoOr
         paidAt: null,
         createdAt: ctx.now(),
       });
-      ctx.store.orders.create(made);
+      await ctx.store.orders.create(made);
     });
     return made;
   });
@@ -194,9 +194,9 @@ export async function demoFeeOrder(ctx: Context, account: Account, input: DemoOr
 
 export type Verification = { orderId: string; paymentId: string; signature: string };
 
-export function verifyPayment(ctx: Context, account: Account, v: Verification) {
+export async function verifyPayment(ctx: Context, account: Account, v: Verification) {
   const gateway = gatewayOf(ctx);
-  const order = ctx.store.orders.byGatewayId(v.orderId);
+  const order = await ctx.store.orders.byGatewayId(v.orderId);
   if (!order || order.accountId !== account.id)
     throw fail(404, "We couldn't find that payment.", 'ORDER_NOT_FOUND');
   // Signed over the order id we stored, so a signature made for another order cannot pass.
@@ -208,19 +208,21 @@ export function verifyPayment(ctx: Context, account: Account, v: Verification) {
       'SIGNATURE_INVALID',
     );
   }
-  return ctx.store.transaction(() => {
+  return ctx.store.transaction(async () => {
     const now = ctx.now();
     // Only the first verification grants; a repeat finds the order paid and changes nothing.
-    const marked = ctx.store.orders.markPaid(order.id, v.paymentId, now);
+    // The conditional write holds the order's row, so on any instance exactly one sees 'paid'.
+    const marked = await ctx.store.orders.markPaid(order.id, v.paymentId, now);
     if (marked === 'payment-used') {
       ctx.log.warn({ order: order.id }, 'payment id already settles another order');
       throw fail(409, 'This payment has already been used for another order.', 'PAYMENT_ALREADY_USED');
     }
     if (marked === 'paid') {
-      if (order.kind === 'PLAN') addPaidPlan(ctx, account, order.planCode as PlanCode, order.id, now);
-      else ctx.store.demoFees.markPaid(order.demoFeeId as string, now);
+      if (order.kind === 'PLAN')
+        await addPaidPlan(ctx, account.id, order.planCode as PlanCode, order.id, now);
+      else await ctx.store.demoFees.markPaid(order.demoFeeId as string, now);
     }
-    const paid = ctx.store.orders.byId(order.id) as Order;
+    const paid = (await ctx.store.orders.byId(order.id)) as Order;
     return {
       verified: true as const,
       orderId: paid.gatewayOrderId,

@@ -65,12 +65,19 @@ function advance(account: Account, open: Subscription[], now: number) {
 
 /**
  * Brings the account's entries up to `now` and gives the open ones, current first.
- * Call inside a transaction.
+ * Call inside a transaction, with the account's row held (`accounts.lock`).
  */
-export function settle(ctx: Context, account: Account, now = ctx.now()): Subscription[] {
-  const { list, changed } = advance(account, ctx.store.subscriptions.open(account.id), now);
-  for (const entry of changed) ctx.store.subscriptions.update(entry);
+export async function settle(ctx: Context, account: Account, now = ctx.now()): Promise<Subscription[]> {
+  const { list, changed } = advance(account, await ctx.store.subscriptions.open(account.id), now);
+  for (const entry of changed) await ctx.store.subscriptions.update(entry);
   return list;
+}
+
+/** The account, held for the rest of the transaction. */
+async function held(ctx: Context, accountId: string): Promise<Account> {
+  const account = await ctx.store.accounts.lock(accountId);
+  if (!account) throw fail(401, 'Please sign in again.', 'UNAUTHORIZED');
+  return account;
 }
 
 const entry = (s: Subscription): PlanEntry => ({
@@ -94,34 +101,35 @@ function describe(account: Account, [current, ...rest]: Subscription[]): Overvie
 }
 
 /** `known` is the account as the request was admitted with, read a moment ago. */
-export function overview(ctx: Context, accountId: string, known?: Account): Overview {
-  const read = () => {
-    const account = ctx.store.accounts.byId(accountId);
+export async function overview(ctx: Context, accountId: string, known?: Account): Promise<Overview> {
+  const read = async () => {
+    const account = await ctx.store.accounts.byId(accountId);
     if (!account) throw fail(401, 'Please sign in again.', 'UNAUTHORIZED');
     return account;
   };
   // Almost every look changes nothing: read plainly, and take the write path only when a plan
   // has moved on since the last one.
-  const account = known?.id === accountId ? known : read();
+  const account = known?.id === accountId ? known : await read();
   const now = ctx.now();
-  const { list, changed } = advance(account, ctx.store.subscriptions.open(accountId), now);
+  const { list, changed } = advance(account, await ctx.store.subscriptions.open(accountId), now);
   if (changed.size === 0) return describe(account, list);
-  return ctx.store.transaction(() => {
-    const fresh = read();
-    return describe(fresh, settle(ctx, fresh, now));
+  return ctx.store.transaction(async () => {
+    const fresh = await held(ctx, accountId);
+    return describe(fresh, await settle(ctx, fresh, now));
   });
 }
 
 /** A verified plan payment joins the line. Call inside a transaction. */
-export function addPaidPlan(
+export async function addPaidPlan(
   ctx: Context,
-  account: Account,
+  accountId: string,
   planCode: PlanCode,
   orderId: string,
   paidAt: number,
-): void {
-  settle(ctx, account, paidAt);
-  ctx.store.subscriptions.add({
+): Promise<void> {
+  const account = await held(ctx, accountId);
+  await settle(ctx, account, paidAt);
+  await ctx.store.subscriptions.add({
     accountId: account.id,
     orderId,
     planCode,
@@ -132,22 +140,21 @@ export function addPaidPlan(
     demoRequestsUsed: 0,
     demoRequestLimit: SERVER_PLANS[planCode].demoRequestLimit,
   });
-  settle(ctx, account, paidAt);
+  await settle(ctx, account, paidAt);
 }
 
-export function approve(ctx: Context, accountId: string): Overview {
-  ctx.store.transaction(() => {
-    const account = ctx.store.accounts.byId(accountId);
-    if (!account) throw fail(401, 'Please sign in again.', 'UNAUTHORIZED');
+export async function approve(ctx: Context, accountId: string): Promise<Overview> {
+  await ctx.store.transaction(async () => {
+    const account = await held(ctx, accountId);
     const now = ctx.now();
     // Periods that ended before approval are closed first, at their own end.
-    settle(ctx, account, now);
-    ctx.store.accounts.markApproved(account.id, now);
+    await settle(ctx, account, now);
+    await ctx.store.accounts.markApproved(account.id, now);
   });
   return overview(ctx, accountId);
 }
 
-export function acceptAgreement(ctx: Context, accountId: string, version: string) {
+export async function acceptAgreement(ctx: Context, accountId: string, version: string) {
   if (version !== AGREEMENT_VERSION) {
     throw fail(
       400,
@@ -155,9 +162,9 @@ export function acceptAgreement(ctx: Context, accountId: string, version: string
       'AGREEMENT_OUTDATED',
     );
   }
-  return ctx.store.transaction(() => {
-    ctx.store.accounts.acceptAgreement(accountId, version, ctx.now());
-    const account = ctx.store.accounts.byId(accountId) as Account;
+  return ctx.store.transaction(async () => {
+    await ctx.store.accounts.acceptAgreement(accountId, version, ctx.now());
+    const account = (await ctx.store.accounts.byId(accountId)) as Account;
     return {
       accepted: true as const,
       version: AGREEMENT_VERSION,
@@ -166,11 +173,10 @@ export function acceptAgreement(ctx: Context, accountId: string, version: string
   });
 }
 
-export function takeDemoRequest(ctx: Context, accountId: string) {
-  return ctx.store.transaction(() => {
-    const account = ctx.store.accounts.byId(accountId);
-    if (!account) throw fail(401, 'Please sign in again.', 'UNAUTHORIZED');
-    const [current] = settle(ctx, account);
+export async function takeDemoRequest(ctx: Context, accountId: string) {
+  return ctx.store.transaction(async () => {
+    const account = await held(ctx, accountId);
+    const [current] = await settle(ctx, account);
     if (!current || current.status !== 'ACTIVE') {
       const message =
         current?.status === 'PAID'
@@ -178,7 +184,7 @@ export function takeDemoRequest(ctx: Context, accountId: string) {
           : 'You need an active plan to accept requests. Choose a plan to get started.';
       throw fail(409, message, 'NO_ACTIVE_PLAN');
     }
-    if (!ctx.store.subscriptions.countDemoRequest(current.id)) {
+    if (!(await ctx.store.subscriptions.countDemoRequest(current.id))) {
       const name = SERVER_PLANS[current.planCode as PlanCode]?.name ?? current.planCode;
       throw fail(
         409,

@@ -3,11 +3,18 @@
  */
 // The whole local payment as the app's checkout page runs it: the served script draws the
 // sheet, "Pay" goes to this server's gateway, and the server accepts the signed result.
+import { ReadableStream } from 'node:stream/web';
 import { clearImmediate, setImmediate } from 'node:timers';
 import { testApp } from '../testing/harness';
 
-// jsdom leaves out Node's immediates, which the server's request handling uses.
-Object.assign(globalThis, { setImmediate, clearImmediate });
+// jsdom leaves out Node's immediates, which the server's request handling uses, and the web
+// stream and fetch classes the compression step checks answers against (none are fetch answers).
+Object.assign(globalThis, {
+  setImmediate,
+  clearImmediate,
+  ReadableStream: globalThis.ReadableStream ?? ReadableStream,
+  Response: globalThis.Response ?? class NoFetchResponse {},
+});
 
 it('pays a plan through the served checkout script and verifies it on the server', async () => {
   const t = await testApp();

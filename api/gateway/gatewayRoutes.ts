@@ -64,14 +64,14 @@ export async function gatewayRoutes(app: Api, ctx: Context & { gateway: PaymentG
     async (req) => {
       const { key, order_id: orderId, method, result } = req.body;
       if (key !== ctx.gateway.keyId) throw fail(401, "This checkout's key isn't valid.", 'BAD_KEY');
-      const order = ctx.store.orders.byGatewayId(orderId);
+      const order = await ctx.store.orders.byGatewayId(orderId);
       if (!order || order.gateway !== 'local')
         throw fail(404, "This order doesn't exist.", 'ORDER_NOT_FOUND');
-      if (order.status === 'PAID' || ctx.store.gatewayPayments.capturedFor(orderId)) {
+      if (order.status === 'PAID' || (await ctx.store.gatewayPayments.capturedFor(orderId))) {
         throw fail(409, 'This order has already been paid.', 'ORDER_ALREADY_PAID');
       }
       const paymentId = newId('pay');
-      ctx.store.gatewayPayments.add({
+      await ctx.store.gatewayPayments.add({
         id: paymentId,
         gatewayOrderId: orderId,
         method,

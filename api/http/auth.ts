@@ -53,7 +53,7 @@ export function signedIn(ctx: Context, only?: Role) {
     }
     const { sub, sid, role } = result.claims;
     // A token outlives nothing it was issued under: a signed-out device, a reset, a reused refresh.
-    const account = ctx.store.accounts.inSession(sub, sid, ctx.now());
+    const account = await ctx.store.accounts.inSession(sub, sid, ctx.now());
     if (!account || account.role !== role) throw refuse('session ended');
     if (only && account.role !== only) {
       throw fail(403, `This is only for ${ROLE_NAMES[only]} accounts.`, 'FORBIDDEN');

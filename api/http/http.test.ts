@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { SUBJECTS } from '../../src/core/catalogue';
 import { ALL_CITIES } from '../../src/rules/cities';
 import { openSqliteStore } from '../store/sqliteStore';
@@ -126,6 +127,39 @@ describe('masters and requirements', () => {
     expect(body.cities.find((c: any) => c.name === 'Aurangabad (Bihar)').id).toBe('aurangabad-bihar');
     expect(body.subjects.map((s: any) => s.name)).toEqual(SUBJECTS);
     expect(body.subjects[0]).toEqual({ id: 'mathematics', name: 'Mathematics' });
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=0.5, br;q=0', 'gzip', gunzipSync],
+    ['*', 'br', brotliDecompressSync],
+  ] as const)(
+    'sends the lists compressed once at start to a caller accepting %j',
+    async (accept, encoding, decode) => {
+      const plain = await t.app.inject({ method: 'GET', url: '/v1/masters' });
+      const res = await t.app.inject({
+        method: 'GET',
+        url: '/v1/masters',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 5);
+      expect(decode(res.rawPayload).toString()).toBe(plain.body);
+    },
+  );
+
+  it('sends the lists plain when no compression is accepted', async () => {
+    for (const accept of ['identity', 'br;q=0, gzip;q=0']) {
+      const res = await t.app.inject({
+        method: 'GET',
+        url: '/v1/masters',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.json().cities.length).toBe(ALL_CITIES.length);
+    }
   });
 
   const good = {

@@ -53,15 +53,15 @@ describe('DELETE /v1/account', () => {
   it("keeps a paid order's amount and date under the emptied account, without the person", async () => {
     const tutor = await t.account('TUTOR', 'karan@example.in');
     const order = await t.buyPlan(tutor.accessToken, 'PRO');
-    const before = store.orders.byGatewayId(order.orderId)!;
+    const before = (await store.orders.byGatewayId(order.orderId))!;
     expect(before.status).toBe('PAID');
 
     expect((await t.del('/account', { token: tutor.accessToken })).status).toBe(200);
 
-    const after = store.orders.byGatewayId(order.orderId)!;
+    const after = (await store.orders.byGatewayId(order.orderId))!;
     expect(after).toMatchObject({ amountPaise: before.amountPaise, paidAt: before.paidAt, status: 'PAID' });
-    expect(store.accounts.byId(before.accountId)).toBeUndefined();
-    expect(store.accounts.byEmail('karan@example.in', 'TUTOR')).toBeUndefined();
+    expect(await store.accounts.byId(before.accountId)).toBeUndefined();
+    expect(await store.accounts.byEmail('karan@example.in', 'TUTOR')).toBeUndefined();
   });
 
   it('refuses a call without a token', async () => {

@@ -11,9 +11,9 @@ export function accountRoutes(app: Api, ctx: Context) {
     async (req) => {
       const account = accountOf(req);
       const at = ctx.now();
-      ctx.store.transaction(() => {
-        ctx.store.refreshTokens.revokeAccount(account.id, at);
-        ctx.store.accounts.erase(account.id, at);
+      await ctx.store.transaction(async () => {
+        await ctx.store.refreshTokens.revokeAccount(account.id, at);
+        await ctx.store.accounts.erase(account.id, at);
       });
       return { ok: true as const };
     },

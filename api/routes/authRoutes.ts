@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { forgot, login, register, resend, resetPassword, verifyEmail } from '../auth/accounts';
 import { endSession, refreshSession } from '../auth/sessions';
 import type { Context } from '../context';
+import { addressLimited } from '../http/addressLimit';
 import {
   answers,
   currentPassword,
@@ -31,9 +32,12 @@ const accountResponse = z.object({
 const who = z.object({ email, role });
 
 export function authRoutes(app: Api, ctx: Context) {
+  const limited = addressLimited(ctx);
+
   app.post(
     '/auth/email/register',
     {
+      onRequest: limited,
       schema: {
         body: z.object({
           name: personName,
@@ -51,8 +55,10 @@ export function authRoutes(app: Api, ctx: Context) {
     },
   );
 
-  app.post('/auth/email/resend', { schema: { body: who, response: answers(codeAnswer) } }, async (req) =>
-    resend(ctx, req.body),
+  app.post(
+    '/auth/email/resend',
+    { onRequest: limited, schema: { body: who, response: answers(codeAnswer) } },
+    async (req) => resend(ctx, req.body),
   );
 
   app.post(
@@ -64,6 +70,7 @@ export function authRoutes(app: Api, ctx: Context) {
   app.post(
     '/auth/email/login',
     {
+      onRequest: limited,
       schema: {
         body: z.object({ email, password: currentPassword, role }),
         response: answers(accountResponse),
@@ -72,13 +79,18 @@ export function authRoutes(app: Api, ctx: Context) {
     async (req) => login(ctx, req.body),
   );
 
-  app.post('/auth/email/forgot', { schema: { body: who, response: answers(codeAnswer) } }, async (req) =>
-    forgot(ctx, req.body),
+  app.post(
+    '/auth/email/forgot',
+    { onRequest: limited, schema: { body: who, response: answers(codeAnswer) } },
+    async (req) => forgot(ctx, req.body),
   );
 
   app.post(
     '/auth/email/reset',
-    { schema: { body: who.extend({ otp, password: newPassword }), response: answers(accountResponse) } },
+    {
+      onRequest: limited,
+      schema: { body: who.extend({ otp, password: newPassword }), response: answers(accountResponse) },
+    },
     async (req) => resetPassword(ctx, req.body),
   );
 
@@ -103,7 +115,7 @@ export function authRoutes(app: Api, ctx: Context) {
       },
     },
     async (req, reply) => {
-      endSession(ctx, req.body.refreshToken);
+      await endSession(ctx, req.body.refreshToken);
       return reply.status(204).send();
     },
   );

@@ -7,6 +7,7 @@ import { buildMasters } from '../domain/masters';
 import { demoFeeOrder } from '../domain/orders';
 import { signedIn, accountOf } from '../http/auth';
 import { fail } from '../http/errors';
+import { pickEncoding, precompress } from '../http/precompressed';
 import { answers, created, indianPhone } from '../http/schemas';
 import type { Api } from './api';
 import { idempotencyHeaders, orderAnswer } from './orderSchemas';
@@ -33,19 +34,23 @@ export function familyRoutes(app: Api, ctx: Context) {
   const masters = buildMasters();
   // The lists never change while the server runs: checked against the answer schema once and
   // written once, instead of on every request.
-  const mastersJson = JSON.stringify(mastersAnswer.parse(masters));
+  // Compressed once too: compressing 60 KB on every request would cost more than the route.
+  const mastersJson = precompress(JSON.stringify(mastersAnswer.parse(masters)));
   const cityIds = new Set(masters.cities.map((c) => c.id));
   const subjectIds = new Set(masters.subjects.map((s) => s.id));
   const parent = signedIn(ctx, 'PARENT');
 
-  app.get('/masters', { schema: { response: answers(mastersAnswer) } }, async (_req, reply) =>
+  app.get('/masters', { schema: { response: answers(mastersAnswer) } }, async (req, reply) => {
     reply
       .header('Cache-Control', 'public, max-age=3600')
+      .header('Vary', 'Accept-Encoding')
       // A custom serializer skips Fastify's own content type.
-      .type('application/json; charset=utf-8')
-      .serializer(() => mastersJson)
-      .send(masters),
-  );
+      .type('application/json; charset=utf-8');
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    // Bytes go out as they are: the answer schema was checked when they were made.
+    if (encoding) return reply.header('Content-Encoding', encoding).send(mastersJson[encoding] as never);
+    return reply.serializer(() => mastersJson.identity).send(masters);
+  });
 
   app.post(
     '/requirements',
@@ -78,7 +83,7 @@ export function familyRoutes(app: Api, ctx: Context) {
       const account = accountOf(req);
       const id = newId('req');
       const at = ctx.now();
-      ctx.store.records.addRequirement({
+      await ctx.store.records.addRequirement({
         id,
         accountId: account.id,
         ...req.body,
@@ -130,11 +135,11 @@ export function familyRoutes(app: Api, ctx: Context) {
     },
     async (req, reply) => {
       const account = accountOf(req);
-      const fee = ctx.store.demoFees.byId(req.params.id);
+      const fee = await ctx.store.demoFees.byId(req.params.id);
       if (!fee || fee.accountId !== account.id)
         throw fail(404, "We couldn't find that demo booking.", 'DEMO_FEE_NOT_FOUND');
       if (fee.status !== 'PAID') throw fail(409, "This demo's fee hasn't been paid yet.", 'DEMO_FEE_UNPAID');
-      ctx.store.records.addOutcome({
+      await ctx.store.records.addOutcome({
         demoFeeId: fee.id,
         accountId: account.id,
         outcome: req.body.outcome,

@@ -64,7 +64,7 @@ export function paymentRoutes(app: Api, ctx: Context) {
     },
     async (req, reply) => {
       const account = accountOf(req);
-      ctx.store.records.addContactSignal({
+      await ctx.store.records.addContactSignal({
         accountId: account.id,
         role: account.role,
         tutorRef: req.body.tutorRef ?? null,

@@ -53,11 +53,11 @@ const listAnswer = z.object({
 
 type Filing = { kind: SupportKind; topic: string; subject: string; details: string };
 
-function file(ctx: Context, account: Account, key: string, r: Filing, reply: FastifyReply) {
+async function file(ctx: Context, account: Account, key: string, r: Filing, reply: FastifyReply) {
   const fingerprint = createHash('sha256')
     .update(JSON.stringify([r.kind, r.topic, r.subject, r.details]))
     .digest('hex');
-  const out = ctx.store.support.file({
+  const out = await ctx.store.support.file({
     id: newId(r.kind === 'SAFETY' ? 'sr' : 'tk'),
     accountId: account.id,
     ...r,
@@ -125,7 +125,7 @@ export function supportRoutes(app: Api, ctx: Context) {
     '/support/tickets',
     { onRequest: anyone, schema: { response: { 200: listAnswer, '4xx': errorBody, '5xx': errorBody } } },
     async (req) => ({
-      requests: ctx.store.support.list(accountOf(req).id).map((r) => ({
+      requests: (await ctx.store.support.list(accountOf(req).id)).map((r) => ({
         id: r.id,
         kind: r.kind,
         topic: r.topic,

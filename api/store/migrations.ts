@@ -1,5 +1,5 @@
-// Numbered schema steps. A step, once released, is never edited: changes go in a new one.
-// Instants are INTEGER milliseconds since 1970.
+// Numbered schema steps for SQLite. A step, once released, is never edited: changes go in a new
+// one, here and, with the same number, in pgMigrations.ts. Instants are INTEGER milliseconds.
 export type Migration = { version: number; name: string; sql: string };
 
 export const MIGRATIONS: Migration[] = [
@@ -163,6 +163,17 @@ export const MIGRATIONS: Migration[] = [
     name: 'one order per gateway payment',
     sql: `
       CREATE UNIQUE INDEX orders_by_payment ON orders (payment_id) WHERE payment_id IS NOT NULL;
+    `,
+  },
+  {
+    version: 5,
+    name: 'account requests by client address',
+    sql: `
+      CREATE TABLE address_attempts (
+        address TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX address_attempts_by_address ON address_attempts (address, at);
     `,
   },
   {

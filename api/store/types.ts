@@ -1,6 +1,6 @@
-// The storage seam. Services see only these repositories; the SQLite implementation sits
-// behind them, so another SQL engine can take its place by implementing the same shapes.
-// Instants are milliseconds since 1970.
+// The storage seam. Services see only these repositories; SQLite (embedded) and PostgreSQL
+// (shared by several instances) sit behind them. Every method answers with a promise, and
+// `transaction` runs async work atomically. Instants are milliseconds since 1970.
 
 export type Role = 'PARENT' | 'TUTOR';
 export type CodePurpose = 'VERIFY' | 'RESET';
@@ -112,33 +112,39 @@ export type GatewayPayment = {
 };
 
 export interface AccountRepo {
-  create(account: NewAccount): void;
-  byId(id: string): Account | undefined;
+  /** False when the e-mail already has an account of this role (another sign-up got there first). */
+  create(account: NewAccount): Promise<boolean>;
+  byId(id: string): Promise<Account | undefined>;
+  /**
+   * The account, its row held until the transaction ends: writes that read an account's plans
+   * and then change them go one at a time. Call inside a transaction.
+   */
+  lock(id: string): Promise<Account | undefined>;
   /** The account, while the refresh family is its own and neither revoked nor past its end. */
-  inSession(id: string, familyId: string, now: number): Account | undefined;
-  byEmail(emailKey: string, role: Role): Account | undefined;
-  updateRegistration(id: string, fields: Pick<Account, 'name' | 'phone' | 'passwordHash'>): void;
-  markVerified(id: string, at: number): void;
-  setPassword(id: string, passwordHash: string): void;
-  markApproved(id: string, at: number): void;
-  acceptAgreement(id: string, version: string, at: number): void;
+  inSession(id: string, familyId: string, now: number): Promise<Account | undefined>;
+  byEmail(emailKey: string, role: Role): Promise<Account | undefined>;
+  updateRegistration(id: string, fields: Pick<Account, 'name' | 'phone' | 'passwordHash'>): Promise<void>;
+  markVerified(id: string, at: number): Promise<void>;
+  setPassword(id: string, passwordHash: string): Promise<void>;
+  markApproved(id: string, at: number): Promise<void>;
+  acceptAgreement(id: string, version: string, at: number): Promise<void>;
   /**
    * Deletes the person behind an account: their details, codes, requests and unpaid orders.
    * Paid orders keep their amounts and dates under the emptied account; the address is free
    * for a new sign-up. The caller ends the sessions.
    */
-  erase(id: string, at: number): void;
+  erase(id: string, at: number): Promise<void>;
 }
 
 export interface CodeRepo {
   /** Stores a new code and ends every earlier live code of the same account and purpose. */
-  replace(code: Omit<OneTimeCode, 'id' | 'attempts'>): void;
-  live(accountId: string, purpose: CodePurpose): OneTimeCode | undefined;
+  replace(code: Omit<OneTimeCode, 'id' | 'attempts'>): Promise<void>;
+  live(accountId: string, purpose: CodePurpose): Promise<OneTimeCode | undefined>;
   /** Counts one wrong try; ends the code when it reaches `maxAttempts`. Gives the new count. */
-  wrongTry(id: number, maxAttempts: number, at: number): number;
-  end(id: number, at: number): void;
+  wrongTry(id: number, maxAttempts: number, at: number): Promise<number>;
+  end(id: number, at: number): Promise<void>;
   /** Codes made for the account since `since`, newest first. */
-  madeSince(accountId: string, since: number): { at: number; purpose: CodePurpose }[];
+  madeSince(accountId: string, since: number): Promise<{ at: number; purpose: CodePurpose }[]>;
 }
 
 export interface LoginFailureRepo {
@@ -146,54 +152,64 @@ export interface LoginFailureRepo {
    * Counts a sign-in attempt, in one conditional write, unless `max` are counted since `since`
    * already; false when they are. Checked before the password, so a burst cannot outrun it.
    */
-  claim(emailKey: string, role: Role, at: number, since: number, max: number): boolean;
+  claim(emailKey: string, role: Role, at: number, since: number, max: number): Promise<boolean>;
   /** Failure times since `since`, oldest first. */
-  since(emailKey: string, role: Role, since: number): number[];
-  clear(emailKey: string, role: Role): void;
+  since(emailKey: string, role: Role, since: number): Promise<number[]>;
+  clear(emailKey: string, role: Role): Promise<void>;
+}
+
+export interface AddressLimitRepo {
+  /**
+   * Counts an account request from a client address, in one atomic step, unless `max` are
+   * counted since `since` already; false when they are.
+   */
+  claim(address: string, at: number, since: number, max: number): Promise<boolean>;
+  /** Times counted since `since`, oldest first. */
+  since(address: string, since: number): Promise<number[]>;
 }
 
 export interface RefreshTokenRepo {
-  startFamily(family: { id: string; accountId: string; expiresAt: number; createdAt: number }): void;
-  add(token: { tokenHash: string; familyId: string; accountId: string; createdAt: number }): void;
-  byHash(tokenHash: string): RefreshToken | undefined;
+  startFamily(family: { id: string; accountId: string; expiresAt: number; createdAt: number }): Promise<void>;
+  add(token: { tokenHash: string; familyId: string; accountId: string; createdAt: number }): Promise<void>;
+  byHash(tokenHash: string): Promise<RefreshToken | undefined>;
   /** Marks a token used; false when it already was (a reuse). */
-  markUsed(tokenHash: string, at: number): boolean;
-  revokeFamily(familyId: string, at: number): void;
-  revokeAccount(accountId: string, at: number): void;
+  markUsed(tokenHash: string, at: number): Promise<boolean>;
+  revokeFamily(familyId: string, at: number): Promise<void>;
+  revokeAccount(accountId: string, at: number): Promise<void>;
 }
 
 export interface OrderRepo {
-  create(order: Order): void;
-  byGatewayId(gatewayOrderId: string): Order | undefined;
-  byId(id: string): Order | undefined;
+  create(order: Order): Promise<void>;
+  byGatewayId(gatewayOrderId: string): Promise<Order | undefined>;
+  byId(id: string): Promise<Order | undefined>;
   /**
    * CREATED → PAID: 'paid'; 'unchanged' when the order was already paid; 'payment-used' when
    * another order holds this payment id (payment ids are unique across orders).
    */
-  markPaid(id: string, paymentId: string, at: number): 'paid' | 'unchanged' | 'payment-used';
+  markPaid(id: string, paymentId: string, at: number): Promise<'paid' | 'unchanged' | 'payment-used'>;
 }
 
 export interface IdempotencyRepo {
-  get(accountId: string, key: string): IdempotencyRecord | undefined;
+  get(accountId: string, key: string): Promise<IdempotencyRecord | undefined>;
   /** Claims the key; false when someone holds it already. */
-  claim(record: IdempotencyRecord & { createdAt: number }): boolean;
-  complete(accountId: string, key: string, orderId: string): void;
-  release(accountId: string, key: string): void;
+  claim(record: IdempotencyRecord & { createdAt: number }): Promise<boolean>;
+  complete(accountId: string, key: string, orderId: string): Promise<void>;
+  release(accountId: string, key: string): Promise<void>;
 }
 
 export interface SubscriptionRepo {
-  add(entry: Omit<Subscription, 'id'>): void;
+  add(entry: Omit<Subscription, 'id'>): Promise<void>;
   /** Entries not yet ended ("PAID" or "ACTIVE"), in the order they were bought. */
-  open(accountId: string): Subscription[];
-  update(entry: Subscription): void;
+  open(accountId: string): Promise<Subscription[]>;
+  update(entry: Subscription): Promise<void>;
   /** Adds one demo request when the limit allows it; false otherwise. */
-  countDemoRequest(id: number): boolean;
+  countDemoRequest(id: number): Promise<boolean>;
 }
 
 export interface DemoFeeRepo {
-  create(fee: DemoFee): void;
-  byId(id: string): DemoFee | undefined;
-  markPaid(id: string, at: number): void;
+  create(fee: DemoFee): Promise<void>;
+  byId(id: string): Promise<DemoFee | undefined>;
+  markPaid(id: string, at: number): Promise<void>;
 }
 
 export interface RecordRepo {
@@ -207,21 +223,21 @@ export interface RecordRepo {
     mode: string;
     notes: string | null;
     createdAt: number;
-  }): void;
+  }): Promise<void>;
   addOutcome(o: {
     demoFeeId: string;
     accountId: string;
     outcome: string;
     note: string | null;
     createdAt: number;
-  }): void;
+  }): Promise<void>;
   addContactSignal(s: {
     accountId: string;
     role: Role;
     tutorRef: string | null;
     reasons: string[];
     createdAt: number;
-  }): void;
+  }): Promise<void>;
 }
 
 export type SupportKind = 'TICKET' | 'SAFETY';
@@ -241,24 +257,25 @@ export interface SupportRepo {
    * Files a request once per idempotency key: a second call with the key gives the request
    * filed first (`created` false) and the fingerprint it was filed with.
    */
-  file(r: SupportRequest & { key: string; fingerprint: string }): {
+  file(r: SupportRequest & { key: string; fingerprint: string }): Promise<{
     request: SupportRequest;
     fingerprint: string;
     created: boolean;
-  };
+  }>;
   /** The account's requests, newest first. */
-  list(accountId: string): SupportRequest[];
+  list(accountId: string): Promise<SupportRequest[]>;
 }
 
 export interface GatewayPaymentRepo {
-  add(payment: GatewayPayment): void;
-  capturedFor(gatewayOrderId: string): GatewayPayment | undefined;
+  add(payment: GatewayPayment): Promise<void>;
+  capturedFor(gatewayOrderId: string): Promise<GatewayPayment | undefined>;
 }
 
 export interface Store {
   accounts: AccountRepo;
   codes: CodeRepo;
   loginFailures: LoginFailureRepo;
+  addressLimits: AddressLimitRepo;
   refreshTokens: RefreshTokenRepo;
   orders: OrderRepo;
   idempotency: IdempotencyRepo;
@@ -268,8 +285,13 @@ export interface Store {
   gatewayPayments: GatewayPaymentRepo;
   support: SupportRepo;
   /** Drops what no rule looks at any more: ended sessions, old codes, failures and keys. */
-  prune(now: number): void;
-  /** Runs `work` atomically: all of it or none of it. */
-  transaction<T>(work: () => T): T;
-  close(): void;
+  prune(now: number): Promise<void>;
+  /**
+   * Runs `work` atomically: all of it or none of it. Store calls made while it runs, in its own
+   * async flow, are part of it; a transaction begun inside another is a savepoint of it.
+   */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  /** Resolves while the database answers; for the readiness check. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
 }

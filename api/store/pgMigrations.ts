@@ -1,0 +1,199 @@
+// The same numbered schema steps in PostgreSQL's dialect: instants are BIGINT milliseconds,
+// row ids are BIGSERIAL. Each step here matches the step of the same number in migrations.ts.
+import type { Migration } from './migrations';
+
+export const PG_MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: 'accounts and sessions',
+    sql: `
+      CREATE TABLE accounts (
+        id TEXT PRIMARY KEY,
+        email TEXT NOT NULL,
+        email_key TEXT NOT NULL,
+        role TEXT NOT NULL CHECK (role IN ('PARENT', 'TUTOR')),
+        name TEXT NOT NULL,
+        phone TEXT,
+        password_hash TEXT NOT NULL,
+        verified_at BIGINT,
+        approved_at BIGINT,
+        agreement_version TEXT,
+        agreement_accepted_at BIGINT,
+        created_at BIGINT NOT NULL,
+        UNIQUE (email_key, role)
+      );
+      CREATE TABLE one_time_codes (
+        id BIGSERIAL PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL CHECK (purpose IN ('VERIFY', 'RESET')),
+        code_hash TEXT NOT NULL,
+        expires_at BIGINT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        ended_at BIGINT,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX one_time_codes_by_account ON one_time_codes (account_id, purpose, ended_at);
+      CREATE INDEX one_time_codes_by_time ON one_time_codes (account_id, created_at);
+      CREATE TABLE login_failures (
+        email_key TEXT NOT NULL,
+        role TEXT NOT NULL,
+        at BIGINT NOT NULL
+      );
+      CREATE INDEX login_failures_by_key ON login_failures (email_key, role, at);
+      CREATE TABLE refresh_families (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        expires_at BIGINT NOT NULL,
+        revoked_at BIGINT,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX refresh_families_by_account ON refresh_families (account_id);
+      CREATE TABLE refresh_tokens (
+        token_hash TEXT PRIMARY KEY,
+        family_id TEXT NOT NULL REFERENCES refresh_families (id) ON DELETE CASCADE,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        used_at BIGINT,
+        created_at BIGINT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 2,
+    name: 'plans, orders and payments',
+    sql: `
+      CREATE TABLE demo_fees (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        tutor_ref TEXT NOT NULL,
+        tutor_name TEXT NOT NULL,
+        child_name TEXT NOT NULL,
+        class_level INTEGER NOT NULL,
+        subject TEXT NOT NULL,
+        mode TEXT NOT NULL CHECK (mode IN ('HOME', 'ONLINE')),
+        scheduled_for TEXT NOT NULL,
+        amount INTEGER NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('CREATED', 'PAID')),
+        paid_at BIGINT,
+        created_at BIGINT NOT NULL
+      );
+      CREATE TABLE orders (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('PLAN', 'DEMO_FEE')),
+        plan_code TEXT,
+        demo_fee_id TEXT REFERENCES demo_fees (id),
+        amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+        currency TEXT NOT NULL,
+        gateway TEXT NOT NULL,
+        gateway_order_id TEXT NOT NULL UNIQUE,
+        key_id TEXT NOT NULL,
+        receipt TEXT NOT NULL UNIQUE,
+        status TEXT NOT NULL CHECK (status IN ('CREATED', 'PAID')),
+        payment_id TEXT,
+        paid_at BIGINT,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX orders_by_account ON orders (account_id);
+      CREATE TABLE idempotency_keys (
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        order_id TEXT REFERENCES orders (id),
+        created_at BIGINT NOT NULL,
+        PRIMARY KEY (account_id, key)
+      );
+      CREATE TABLE subscriptions (
+        id BIGSERIAL PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        order_id TEXT UNIQUE REFERENCES orders (id),
+        plan_code TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('PAID', 'ACTIVE', 'EXPIRED')),
+        paid_at BIGINT NOT NULL,
+        period_start BIGINT,
+        period_end BIGINT,
+        demo_requests_used INTEGER NOT NULL DEFAULT 0,
+        demo_request_limit INTEGER
+      );
+      CREATE INDEX subscriptions_open ON subscriptions (account_id, status);
+      CREATE TABLE gateway_payments (
+        id TEXT PRIMARY KEY,
+        gateway_order_id TEXT NOT NULL,
+        method TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('captured', 'failed')),
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX gateway_payments_by_order ON gateway_payments (gateway_order_id, status);
+    `,
+  },
+  {
+    version: 3,
+    name: 'requirements, outcomes and safety signals',
+    sql: `
+      CREATE TABLE requirements (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        phone TEXT NOT NULL,
+        city_id TEXT NOT NULL,
+        subject_ids TEXT NOT NULL,
+        class_level INTEGER NOT NULL,
+        mode TEXT NOT NULL CHECK (mode IN ('HOME', 'ONLINE', 'BOTH')),
+        notes TEXT,
+        created_at BIGINT NOT NULL
+      );
+      CREATE TABLE demo_outcomes (
+        id BIGSERIAL PRIMARY KEY,
+        demo_fee_id TEXT NOT NULL REFERENCES demo_fees (id) ON DELETE CASCADE,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        outcome TEXT NOT NULL CHECK (outcome IN ('HIRED_IN_APP', 'STILL_DECIDING', 'NOT_HIRED')),
+        note TEXT,
+        created_at BIGINT NOT NULL
+      );
+      CREATE TABLE contact_signals (
+        id BIGSERIAL PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        role TEXT NOT NULL,
+        tutor_ref TEXT,
+        reasons TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 4,
+    name: 'one order per gateway payment',
+    sql: `
+      CREATE UNIQUE INDEX orders_by_payment ON orders (payment_id) WHERE payment_id IS NOT NULL;
+    `,
+  },
+  {
+    version: 5,
+    name: 'account requests by client address',
+    sql: `
+      CREATE TABLE address_attempts (
+        address TEXT NOT NULL,
+        at BIGINT NOT NULL
+      );
+      CREATE INDEX address_attempts_by_address ON address_attempts (address, at);
+    `,
+  },
+  {
+    version: 6,
+    name: 'account deletion, support tickets and safety reports',
+    sql: `
+      ALTER TABLE accounts ADD COLUMN deleted_at BIGINT;
+      CREATE TABLE support_requests (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('TICKET', 'SAFETY')),
+        topic TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        details TEXT NOT NULL,
+        idempotency_key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        UNIQUE (account_id, idempotency_key)
+      );
+      CREATE INDEX support_requests_by_account ON support_requests (account_id, created_at);
+    `,
+  },
+];

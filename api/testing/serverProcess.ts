@@ -1,0 +1,48 @@
+// Test support: the built server as its own process, as production runs it.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { freePort } from './postgres';
+
+export const BUILT_SERVER = 'build/api/server.js';
+
+/** Builds the server once per run of a test file. */
+export function buildServer(): void {
+  const r = spawnSync('npm', ['run', '--silent', 'build:api'], { encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`build failed: ${r.stdout}${r.stderr}`);
+}
+
+export type ServerProcess = {
+  url: string;
+  child: ChildProcess;
+  log: () => string;
+  exited: Promise<number | null>;
+};
+
+export async function startServer(env: Record<string, string>): Promise<ServerProcess> {
+  const port = await freePort();
+  const child = spawn(process.execPath, [BUILT_SERVER], {
+    env: {
+      PATH: process.env.PATH,
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+    } as unknown as NodeJS.ProcessEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stdout?.on('data', (d) => (log += d));
+  child.stderr?.on('data', (d) => (log += d));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const url = `http://127.0.0.1:${port}`;
+  // Up once it answers; a process that exits first shows why.
+  let gone = false;
+  void exited.then(() => (gone = true));
+  for (;;) {
+    if (gone) throw new Error(`server exited (${child.exitCode}): ${log}`);
+    try {
+      if ((await fetch(`${url}/health`)).ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  }
+  return { url, child, log: () => log, exited };
+}
