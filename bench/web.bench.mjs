@@ -3,7 +3,10 @@
 // default build, served the same way. Prints medians; a benchmark, it never fails on a figure.
 //   BENCH_RUNS=5       runs per page (interleaved, so machine noise hits every column alike)
 //   BENCH_REUSE=floor  reuse the floor's build from the previous run (=all: both builds)
-//   BENCH_ONLY=auth,home  measure only these pages (floor, auth, home)
+//   BENCH_ONLY=auth,home  measure only these pages (keys of PAGES below)
+// Pages that show the account's document start behind the spinner; for them the bench also takes
+// the time to the drawn screen (its first visible heading) under the same mobile conditions,
+// applied by the browser (DevTools throttling: 150 ms round trip, 1.6 Mbit/s down, 4× CPU).
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -35,6 +38,79 @@ export const PARENT = {
   email: 'asha.rao@example.com',
   name: 'Asha Rao',
 };
+
+export const TUTOR = {
+  tokens: { accessToken: 'bench', refreshToken: 'bench' },
+  role: 'TUTOR',
+  email: 'karan.mehta@example.com',
+  name: 'Karan Mehta',
+};
+
+/** Every page measured, by key; `session` pages show the visitor's document. */
+const PAGES = [
+  { key: 'floor', label: 'floor "/"', path: '/', floor: true },
+  { key: 'auth', label: '"/auth"', path: '/auth' },
+  { key: 'home', label: '"/" parent', path: '/', session: PARENT },
+  { key: 'bookings', label: '"/bookings"', path: '/bookings', session: PARENT },
+  { key: 'booking', label: '"/booking/b1"', path: '/booking/b1', session: PARENT },
+  { key: 'pay', label: '"/pay"', path: '/pay?id=i1', session: PARENT },
+  { key: 'messages', label: '"/messages"', path: '/messages', session: PARENT },
+  { key: 'chat', label: '"/chat/t1"', path: '/chat/t1', session: PARENT },
+  { key: 'teach', label: '"/teach"', path: '/teach', session: TUTOR },
+  { key: 'onboarding', label: '"/teach/onboarding"', path: '/teach/onboarding', session: TUTOR },
+  { key: 'plans', label: '"/teach/plans"', path: '/teach/plans', session: TUTOR },
+];
+
+/** Milliseconds from the start of navigation to the screen's first visible heading, throttled. */
+export async function drawnTime(chromePath, url, session) {
+  const browser = await chromium.launch({ executablePath: chromePath, headless: true });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+    });
+    const page = await context.newPage();
+    await page.goto(new URL('/robots.txt', url).href);
+    await page.evaluate((s) => localStorage.setItem('ks.session.v2', s), JSON.stringify(session));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const seen = () => {
+            const root = document.getElementById('root');
+            const shown = root && getComputedStyle(root).visibility !== 'hidden';
+            const heading =
+              shown &&
+              [...root.querySelectorAll('[role="heading"], h1, h2')].find((h) => {
+                const r = h.getBoundingClientRect();
+                return (
+                  r.width > 0 &&
+                  r.height > 0 &&
+                  r.bottom > 0 &&
+                  r.top < innerHeight &&
+                  (h.textContent || '').trim()
+                );
+              });
+            if (heading) done(performance.now());
+            else requestAnimationFrame(seen);
+          };
+          seen();
+        }),
+    );
+  } finally {
+    await browser.close();
+  }
+}
 
 export function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -200,19 +276,20 @@ async function main() {
   const appServer = await serveStatic(join(OUT, 'app'), APP_PORT);
 
   const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
-  const pages = [
-    { key: 'floor', label: 'floor "/"', url: `http://127.0.0.1:${FLOOR_PORT}/` },
-    { key: 'auth', label: '"/auth"', url: `http://127.0.0.1:${APP_PORT}/auth` },
-    { key: 'home', label: '"/" parent', url: `http://127.0.0.1:${APP_PORT}/`, session: PARENT },
-  ].filter((p) => !only || only.includes(p.key));
+  const pages = PAGES.filter((p) => !only || only.includes(p.key)).map((p) => ({
+    ...p,
+    url: `http://127.0.0.1:${p.floor ? FLOOR_PORT : APP_PORT}${p.path}`,
+  }));
   const runs = Object.fromEntries(pages.map((p) => [p.key, []]));
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const p of pages) {
         const r = await measure(chromePath, p.url, p.session);
+        // The home is the one signed-in page written at build time; the others wait for the app.
+        if (p.session && p.key !== 'home') r.drawn = await drawnTime(chromePath, p.url, p.session);
         runs[p.key].push(r);
         console.log(
-          `run ${i + 1}/${RUNS} ${p.label.padEnd(11)} score ${r.score}  FCP ${Math.round(r.fcp)}  LCP ${Math.round(r.lcp)}  TBT ${Math.round(r.tbt)}  JS ${Math.round(r.js / 1024)} KB (entry ${Math.round(r.entry / 1024)})  fonts ${Math.round(r.fonts / 1024)} KB  → ${r.finalUrl}`,
+          `run ${i + 1}/${RUNS} ${p.label.padEnd(20)} score ${r.score}  FCP ${Math.round(r.fcp)}  LCP ${Math.round(r.lcp)}  TBT ${Math.round(r.tbt)}  JS ${Math.round(r.js / 1024)} KB (entry ${Math.round(r.entry / 1024)})  fonts ${Math.round(r.fonts / 1024)} KB${r.drawn ? `  drawn ${Math.round(r.drawn)} ms` : ''}  → ${r.finalUrl}`,
         );
       }
     }
@@ -222,41 +299,32 @@ async function main() {
   }
 
   writeFileSync(join(OUT, 'results.json'), JSON.stringify({ runs }, null, 2));
-  if (only) process.exit(0);
   const med = Object.fromEntries(
     pages.map((p) => [
       p.key,
       Object.fromEntries(
-        ['score', 'fcp', 'lcp', 'tbt', 'cls', 'entry', 'js', 'fonts'].map((k) => [
+        ['score', 'fcp', 'lcp', 'tbt', 'cls', 'entry', 'js', 'fonts', 'drawn'].map((k) => [
           k,
-          median(runs[p.key].map((r) => r[k])),
+          runs[p.key].some((r) => r[k] != null) ? median(runs[p.key].map((r) => r[k] ?? 0)) : null,
         ]),
       ),
     ]),
   );
-  const rows = [
-    ['Performance score', 'score', (v) => String(Math.round(v))],
-    ['FCP', 'fcp', (v) => `${(v / 1000).toFixed(2)} s`],
-    ['LCP', 'lcp', (v) => `${(v / 1000).toFixed(2)} s`],
-    ['TBT', 'tbt', (v) => `${Math.round(v)} ms`],
-    ['CLS', 'cls', (v) => v.toFixed(3)],
-    ['Entry JS (transferred)', 'entry', (v) => `${(v / 1024).toFixed(0)} KB`],
-    ['All JS of the load (transferred)', 'js', (v) => `${(v / 1024).toFixed(0)} KB`],
-    ['Fonts (transferred)', 'fonts', (v) => `${(v / 1024).toFixed(1)} KB`],
-  ];
-  const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}×` : '—');
+  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ runs, medians: med }, null, 2));
+  const floor = med.floor;
+  const ratio = (a, b) => (a != null && b ? `${(a / b).toFixed(2)}×` : '—');
+  const sec = (v) => (v == null ? '—' : `${(v / 1000).toFixed(2)} s`);
   const lines = [
-    `Lighthouse 12.2.3, mobile, median of ${RUNS} runs`,
+    `Lighthouse 12.2.3, mobile, median of ${RUNS} runs; "drawn": time to the screen's first visible heading, DevTools-throttled`,
     '',
-    '| | floor | "/auth" | ratio | "/" signed in | ratio |',
-    '|---|---|---|---|---|---|',
-    ...rows.map(
-      ([label, k, f]) =>
-        `| ${label} | ${f(med.floor[k])} | ${f(med.auth[k])} | ${ratio(med.auth[k], med.floor[k])} | ${f(med.home[k])} | ${ratio(med.home[k], med.floor[k])} |`,
-    ),
+    '| Page | score | FCP | LCP | TBT | CLS | JS of the load | vs floor | drawn |',
+    '|---|---|---|---|---|---|---|---|---|',
+    ...pages.map((p) => {
+      const m = med[p.key];
+      return `| ${p.label} | ${Math.round(m.score)} | ${sec(m.fcp)} | ${sec(m.lcp)} | ${Math.round(m.tbt)} ms | ${m.cls.toFixed(3)} | ${(m.js / 1024).toFixed(0)} KB | ${floor ? ratio(m.js, floor.js) : '—'} | ${sec(m.drawn)} |`;
+    }),
   ];
   console.log('\n' + lines.join('\n'));
-  writeFileSync(join(OUT, 'results.json'), JSON.stringify({ runs, medians: med }, null, 2));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await main();

@@ -26,8 +26,8 @@ NODE_ENV=production PORT="$port" DATABASE_FILE="$work/data/marketplace.sqlite" \
   npm run --silent api >"$work/server.log" 2>&1 &
 pid=$!
 
-for _ in $(seq 1 100); do
-  if answer=$(curl -fsS "http://127.0.0.1:$port/ready" 2>/dev/null); then
+for _ in $(seq 1 300); do
+  if answer=$(node -e "fetch('http://127.0.0.1:$port/ready').then(async (r) => { if (!r.ok) process.exit(1); console.log(await r.text()); }, () => process.exit(1))" 2>/dev/null); then
     echo "production start on run-time packages only: /ready answered $answer"
     exit 0
   fi

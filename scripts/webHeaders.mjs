@@ -16,7 +16,6 @@ export const SECURITY_HEADERS = {
   'Permissions-Policy': [
     'accelerometer',
     'autoplay',
-    'bluetooth',
     'camera',
     'display-capture',
     'geolocation',
