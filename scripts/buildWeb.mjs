@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { writeServiceWorker } from './serviceWorker.mjs';
 import { basePolicy, HEADERS_FILE, inlineScriptHashes, pagePolicy } from './webHeaders.mjs';
 
 /**
@@ -36,6 +37,8 @@ export function buildWeb(outDir, env = {}, { quiet = false, cwd, cacheDir } = {}
     policies[relative(outDir, file).split(sep).join('/')] = pagePolicy(base, inlineScriptHashes(html));
   }
   writeFileSync(join(outDir, HEADERS_FILE), JSON.stringify({ policies }, null, 1));
+  // Last: the worker lists the pages as written above.
+  writeServiceWorker(outDir, apiUrl);
 }
 
 function htmlFiles(dir) {
