@@ -87,11 +87,18 @@ async function gatewayClick(page: Page, name: string | RegExp) {
 const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
 
 describe('installable', () => {
-  test('every page links the manifest, whose fields and icons are right', async () => {
-    for (const path of ['/auth', '/', '/bookings', '/teach']) {
-      const html = await (await fetch(WEB_URL + path)).text();
-      expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"/>');
+  test('every page links the manifest once loaded, and its fields and icons are right', async () => {
+    // Linked after the load, not in the written page: fetched during it, it delayed the first paint.
+    const page = await freshPage(browser, 390, 844);
+    for (const path of ['/auth', '/auth/signin', '/no/such/page']) {
+      await page.goto(WEB_URL + path);
+      expect(await (await fetch(WEB_URL + path)).text()).not.toContain('rel="manifest"');
+      await page.waitForFunction(() => document.querySelector('link[rel="manifest"]'));
+      expect(
+        await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href),
+      ).toBe(`${WEB_URL}/manifest.webmanifest`);
     }
+    await page.context().close();
     const res = await fetch(WEB_URL + '/manifest.webmanifest');
     expect(res.headers.get('content-type')).toBe('application/manifest+json');
     const manifest = await res.json();
@@ -176,7 +183,8 @@ describe('offline', () => {
     // Another demo: its order needs the server, so it fails at once and nothing is booked.
     await bookDemo(page);
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByText(UNREACHABLE).waitFor();
+    // At once: well inside the request layer's 20 s limit for a line that never answers.
+    await dialog.getByText(UNREACHABLE).waitFor({ timeout: 5000 });
     await dialog.getByText('Payment not completed').waitFor();
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await page.waitForTimeout(400); // the store's 250 ms save, had anything been written
@@ -191,7 +199,7 @@ describe('offline', () => {
     await signUpAndVerify(page, 'TUTOR', uniqueEmail('offline.tutor'));
     await workerReady(page);
     await page.context().setOffline(true);
-    await page.goto(WEB_URL + '/teach');
+    expect((await page.goto(WEB_URL + '/teach'))?.fromServiceWorker()).toBe(true);
     await page.getByRole('heading', { name: 'Dashboard' }).locator('visible=true').first().waitFor();
     await page.context().close();
   });

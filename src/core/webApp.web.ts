@@ -1,0 +1,33 @@
+/**
+ * Once the page has loaded: links the web app manifest (public/manifest.webmanifest) and, in the
+ * production build, registers the offline worker (written into the export by
+ * scripts/serviceWorker.mjs). Neither may compete with the first paint: a manifest linked in the
+ * written page is fetched while it loads, and costs "/auth" some 150 ms of LCP on a slow phone.
+ * The browser checks /sw.js on every visit and fetches it past its cache.
+ */
+export function startWebApp(): void {
+  if (typeof document === 'undefined') return;
+  const start = () => setTimeout(() => (linkManifest(), registerWorker()), 0);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
+function linkManifest() {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  for (const [rel, href] of [
+    ['manifest', '/manifest.webmanifest'],
+    ['apple-touch-icon', '/icons/icon-192.png'],
+  ]) {
+    const link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+function registerWorker() {
+  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js', { updateViaCache: 'none' }).catch(() => {
+    // No worker (an export made without scripts/buildWeb.mjs): the site simply stays online-only.
+  });
+}
