@@ -1,13 +1,15 @@
+import { startPrefetch } from './prefetch';
+
 /**
- * Once the page has loaded: links the web app manifest (public/manifest.webmanifest) and, in the
- * production build, registers the offline worker (written into the export by
- * scripts/serviceWorker.mjs). Neither may compete with the first paint: a manifest linked in the
- * written page is fetched while it loads, and costs "/auth" some 150 ms of LCP on a slow phone.
- * The browser checks /sw.js on every visit and fetches it past its cache.
+ * Once the page has loaded: links the web app manifest (public/manifest.webmanifest), registers the
+ * offline worker in the production build (written into the export by scripts/serviceWorker.mjs) and
+ * reads the chunk map for prefetching (src/core/prefetch.web.ts). None may compete with the first
+ * paint: a manifest linked in the written page is fetched while it loads, and cost "/auth" some
+ * 150 ms of LCP on a slow phone. The browser checks /sw.js on every visit, past its cache.
  */
 export function startWebApp(): void {
   if (typeof document === 'undefined') return;
-  const start = () => setTimeout(() => (linkManifest(), registerWorker()), 0);
+  const start = () => setTimeout(() => (linkManifest(), registerWorker(), startPrefetch()), 0);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
