@@ -3,6 +3,7 @@ import '@expo/metro-runtime';
 import { startTransition } from 'react';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { startWebApp } from './src/core/webApp';
 // The layouts travel in the entry: the router reads every one of them as it starts (for its
 // settings), so as chunks of their own they were a request each on every first page.
 import './src/app/_layout';
@@ -19,6 +20,7 @@ if (process.env.EXPO_OS === 'web') {
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = false;
   // A transition lets React draw the first screen in slices, so input is never blocked for long.
   startTransition(() => renderRootComponent(App));
+  startWebApp();
 } else {
   renderRootComponent(App);
 }

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { Browser, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContextOptions, chromium, Page } from 'playwright-core';
 
 export const WEB_URL = process.env.E2E_WEB_URL || 'http://localhost:18090';
 export const API_URL = process.env.E2E_API_URL || 'http://localhost:14010';
@@ -38,8 +38,13 @@ function watch(page: Page) {
 }
 
 /** A fresh browser profile at the given window size. */
-export async function freshPage(browser: Browser, width: number, height: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height } });
+export async function freshPage(
+  browser: Browser,
+  width: number,
+  height: number,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height }, ...options });
   context.on('page', watch);
   return context.newPage();
 }

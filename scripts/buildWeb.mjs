@@ -1,8 +1,10 @@
 // The production web build, shared by `npm start`, the browser tests and the web benchmark,
 // so all three measure and test the same thing.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { writeServiceWorker } from './serviceWorker.mjs';
 import { basePolicy, HEADERS_FILE, inlineScriptHashes, pagePolicy } from './webHeaders.mjs';
 
 /**
@@ -30,12 +32,19 @@ export function buildWeb(outDir, env = {}, { quiet = false, cwd, cacheDir } = {}
     checkoutScriptUrl: setting('EXPO_PUBLIC_CHECKOUT_SCRIPT_URL') || `${apiUrl}/gateway/checkout.js`,
   });
   const policies = {};
-  for (const file of htmlFiles(outDir)) {
-    const html = paintFirst(withAreaChunks(readFileSync(file, 'utf8'), outDir));
+  const pages = htmlFiles(outDir).map((file) => ({
+    file,
+    html: withAreaChunks(readFileSync(file, 'utf8'), outDir),
+  }));
+  const map = writeChunkMap(outDir, pages);
+  for (const { file, html: listed } of pages) {
+    const html = linkChunkMap(paintFirst(listed), map);
     writeFileSync(file, html);
     policies[relative(outDir, file).split(sep).join('/')] = pagePolicy(base, inlineScriptHashes(html));
   }
   writeFileSync(join(outDir, HEADERS_FILE), JSON.stringify({ policies }, null, 1));
+  // Last: the worker lists the pages as written above.
+  writeServiceWorker(outDir, apiUrl);
 }
 
 function htmlFiles(dir) {
@@ -75,6 +84,59 @@ export function withAreaChunks(html, outDir) {
   const entry = tags.find((t) => /\/entry-[^/]*\.js$/.test(t[1])) ?? tags[tags.length - 1];
   const extra = found.map((src) => `<script src="${src}" defer></script>`).join('');
   return html.replace(entry[0], extra + entry[0]);
+}
+
+const JS_DIR = '_expo/static/js/web';
+
+/** Every chunk another chunk (not the entry, not the shared chunk) pulls in, and what those pull in. */
+function chunksOf(outDir, src) {
+  const found = [];
+  const queue = [src];
+  while (queue.length) {
+    for (const [, path] of readFileSync(join(outDir, queue.shift()), 'utf8').matchAll(CHUNK_PATH)) {
+      if (path === src || found.includes(path) || SHARED.test(path)) continue;
+      found.push(path);
+      queue.push(path);
+    }
+  }
+  return found;
+}
+
+/**
+ * The chunk map the app prefetches by (src/core/prefetch.web.ts): for each chunk, the chunks it pulls
+ * in, so that a route's chunk, its area's and the glyphs are asked for together rather than one
+ * after another; and for each address, the scripts its page lists beyond the shared ones, fetched
+ * when a tab is pressed or hovered. Its name carries its hash: a page always reads its own build's.
+ */
+export function writeChunkMap(outDir, pages) {
+  const chunks = {};
+  for (const f of readdirSync(join(outDir, JS_DIR))) {
+    const src = `/${JS_DIR}/${f}`;
+    if (!f.endsWith('.js') || SHARED.test(src)) continue;
+    const deps = chunksOf(outDir, src);
+    if (deps.length) chunks[src] = deps;
+  }
+  const routes = {};
+  for (const { file, html } of pages) {
+    const segs = relative(outDir, file).slice(0, -'.html'.length).split(sep);
+    if (segs.some((s) => s.startsWith('+') || s === '_sitemap')) continue;
+    const address = segs.filter(
+      (s, i, all) => !/^\(.*\)$/.test(s) && !(s === 'index' && i === all.length - 1),
+    );
+    const block = html.match(SCRIPTS);
+    if (!block) continue;
+    const srcs = [...block[0].matchAll(/src="([^"]+)"/g)].map((m) => m[1]).filter((src) => !SHARED.test(src));
+    routes['/' + address.join('/')] ??= srcs;
+  }
+  const body = JSON.stringify({ chunks, routes });
+  const name = `/${JS_DIR}/chunk-map-${createHash('md5').update(body).digest('hex')}.json`;
+  writeFileSync(join(outDir, name), body);
+  return name;
+}
+
+/** Names the build's chunk map in the page (a meta tag: no script, nothing fetched before the app). */
+export function linkChunkMap(html, map) {
+  return html.replace('</head>', `<meta name="ks-chunk-map" content="${map}"/></head>`);
 }
 
 /**

@@ -1,10 +1,10 @@
-// Writes the app icons and the splash image from the brand mark (src/ui/brandMark.ts), drawn by
-// Debian's Chromium: `npx tsx scripts/draw-icons.ts`. The PNGs are committed; run it again only
-// when the mark changes.
+// Writes the app icons, the splash image, the web app's icons and its manifest from the brand mark
+// (src/ui/brandMark.ts), drawn by Debian's Chromium: `npx tsx scripts/draw-icons.ts`. The files are
+// committed; run it again only when the mark changes.
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { MARK_GOLD, MARK_SHAPES, MARK_STUDENT, type MarkPaint } from '../src/ui/brandMark';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 // The window colour, as the native build knows it.
 const NAVY: string = JSON.parse(readFileSync('app.json', 'utf8')).expo.backgroundColor;
@@ -38,7 +38,32 @@ const PICTURES: Picture[] = [
   // middle 66 % (the background colour is set in app.json).
   { file: 'assets/adaptive-icon.png', size: 1024, mark: 0.56, background: 'transparent' },
   { file: 'assets/splash-icon.png', size: 512, mark: 1, background: 'transparent' },
+  // The installed web app: opaque squares the system rounds, and a maskable one whose mark keeps
+  // inside the 80 % circle every mask leaves.
+  { file: 'public/icons/icon-192.png', size: 192, mark: 0.74, background: NAVY_FIELD },
+  { file: 'public/icons/icon-512.png', size: 512, mark: 0.74, background: NAVY_FIELD },
+  { file: 'public/icons/maskable-512.png', size: 512, mark: 0.56, background: NAVY_FIELD },
 ];
+
+// The web app manifest (public/ is copied into the web export as it stands). Its colours are the
+// window's navy, as the theme's navy900 (checked by scripts/webManifest.test.ts).
+const MANIFEST = {
+  id: '/',
+  name: 'Kavora Seluna',
+  short_name: 'Kavora',
+  description: 'Verified home tutors, demo classes, fees and progress in one place.',
+  lang: 'en-IN',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  theme_color: NAVY,
+  background_color: NAVY,
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
 
 function chromePath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -48,6 +73,9 @@ function chromePath(): string {
 }
 
 async function main() {
+  mkdirSync('public/icons', { recursive: true });
+  writeFileSync('public/manifest.webmanifest', JSON.stringify(MANIFEST, null, 2) + '\n');
+  console.log('wrote public/manifest.webmanifest');
   const browser = await chromium.launch({ executablePath: chromePath(), headless: true });
   try {
     for (const p of PICTURES) {

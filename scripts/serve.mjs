@@ -14,6 +14,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -23,7 +24,18 @@ const TYPES = {
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.map',
+  '.txt',
+]);
 // Metro and the asset exporter put a content hash in the file name: entry-<md5>.js, name.<md5>.png.
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -158,6 +170,7 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
   const routes = routeTable(root);
   const notFound = fileIn(root, '/+not-found.html');
   const spa = fileIn(root, '/index.html');
+  const worker = join(root, 'sw.js'); // written by serviceWorker.mjs
 
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -212,7 +225,12 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
     const headers = {
       'Content-Type': TYPES[ext] || 'application/octet-stream',
       // Hashed names change with their content; pages must be checked each time to pick up a new build.
-      'Cache-Control': HASHED.test(file) ? IMMUTABLE : ext === '.html' ? 'no-cache' : 'public, max-age=3600',
+      // The service worker too: a new build's worker must be seen on the next visit.
+      'Cache-Control': HASHED.test(file)
+        ? IMMUTABLE
+        : ext === '.html' || file === worker
+          ? 'no-cache'
+          : 'public, max-age=3600',
       ETag: etag,
       ...SECURITY_HEADERS,
     };

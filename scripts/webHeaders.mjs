@@ -84,6 +84,7 @@ export function basePolicy({ apiUrl, checkoutScriptUrl }) {
       "style-src 'self' 'unsafe-inline'",
       "font-src 'self' data:",
       "manifest-src 'self'",
+      "worker-src 'self'",
     ],
   };
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { prefetchRoute } from '@/core/prefetch';
 import { Icon } from './Icon';
 import type { MenuItem } from './menus';
 import { Txt } from './Txt';
@@ -29,7 +30,11 @@ export function NavRow({ item, active, compact = false, onPress }: NavRowProps) 
   return (
     <Pressable
       {...linkProps(String(item.href), onPress)}
-      onHoverIn={() => setHovered(true)}
+      onPressIn={() => prefetchRoute(item.href)}
+      onHoverIn={() => {
+        setHovered(true);
+        prefetchRoute(item.href);
+      }}
       onHoverOut={() => setHovered(false)}
       accessibilityLabel={spoken}
       {...activeState(active)}

@@ -1,4 +1,5 @@
 import Tabs from 'expo-router/js-tabs';
+import { prefetchRoute } from '@/core/prefetch';
 import { useStore } from '@/core/store';
 import type { IconName } from './Icon';
 import { dueInvoices } from './dueInvoices';
@@ -27,6 +28,7 @@ export function ParentTabs() {
           <Tabs.Screen
             key={name}
             name={name}
+            listeners={{ tabPress: () => prefetchRoute(name === 'index' ? '/' : `/${name}`) }}
             options={{
               title,
               tabBarIcon: tabIcon(icon),

@@ -1,4 +1,5 @@
 import Tabs from 'expo-router/js-tabs';
+import { prefetchRoute } from '@/core/prefetch';
 import type { IconName } from './Icon';
 import { tabIcon } from './tabIcon';
 import { useTabOptions } from './useTabOptions';
@@ -20,6 +21,7 @@ export function TutorTabs() {
         <Tabs.Screen
           key={name}
           name={name}
+          listeners={{ tabPress: () => prefetchRoute(name === 'index' ? '/teach' : `/teach/${name}`) }}
           options={{ title, tabBarIcon: tabIcon(icon), tabBarAccessibilityLabel: title }}
         />
       ))}
