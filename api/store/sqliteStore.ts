@@ -31,7 +31,13 @@ export function migrate(db: Database.Database, migrations: Migration[] = MIGRATI
 
 /** $1, $2… as SQLite's named parameters. */
 const named = (sql: string) => sql.replace(/\$(\d+)/g, '@p$1');
-const bind = (params: unknown[]) => Object.fromEntries(params.map((v, i) => [`p${i + 1}`, v]));
+const KEYS = Array.from({ length: 32 }, (_, i) => `p${i + 1}`);
+// Every signed-in request binds a few statements: a plain loop, no arrays made on the way.
+const bind = (params: unknown[]) => {
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < params.length; i++) out[KEYS[i] ?? `p${i + 1}`] = params[i];
+  return out;
+};
 
 export function sqliteDb(db: Database.Database): Db {
   const prepared = new Map<string, Database.Statement>();
