@@ -15,9 +15,18 @@ const focusedName = (frame: Frame | Page) =>
   frame.evaluate(() => {
     let el = document.activeElement as Element | null;
     while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    if (!el || el === document.body) return '';
+    // Focus back on the page itself (its control just left the screen): no stop at all.
+    if (!el || el === document.body) return '(page)';
     if (el.tagName === 'IFRAME') return `frame:${el.getAttribute('title') ?? ''}`;
-    return (el.getAttribute('aria-label') || (el as HTMLElement).innerText || '').trim();
+    // A modal's focus brackets (empty stops at its edges) hand the focus straight back inside.
+    if (el.tagName === 'DIV' && el.childElementCount === 0 && !el.textContent) return '(bracket)';
+    const field = el as HTMLInputElement;
+    return (
+      el.getAttribute('aria-label') ||
+      field.labels?.[0]?.textContent ||
+      (el as HTMLElement).innerText ||
+      ''
+    ).trim();
   });
 
 /** Presses Tab (or Shift+Tab) until the focus is on a control whose name matches; fails after `max`. */
@@ -33,6 +42,8 @@ async function tabTo(
     if (frame && focused.startsWith('frame:')) focused = await focusedName(frame());
     if (name.test(focused)) return;
     seen.push(focused);
+    // Every stop on the way is a control with a name, never a bare wrapper.
+    if (!focused) throw new Error(`A nameless tab stop on the way to ${name}, after:\n${seen.join('\n')}`);
   }
   throw new Error(`No control named ${name} within ${max} tabs; the focus went through:\n${seen.join('\n')}`);
 }
@@ -69,6 +80,13 @@ test('a family signs in, books and pays a demo and opens the booking with the ke
   await page.waitForURL((u) => u.pathname === '/');
 
   await tabTo(page, /^Find a tutor$/);
+  // The focused control shows the ring, on the navy sidebar as on ivory.
+  expect(
+    await page.evaluate(() => {
+      const c = getComputedStyle(document.activeElement as Element);
+      return `${c.outlineStyle} ${c.outlineColor}`;
+    }),
+  ).toBe('solid rgb(47, 111, 208)');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/search/);
   await tabTo(page, /^Dr\. Ishita Bose/);
@@ -93,6 +111,16 @@ test('a family signs in, books and pays a demo and opens the booking with the ke
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/booking\//);
   await page.getByText('Demo class').locator('visible=true').first().waitFor();
+  // A sheet keeps the focus inside and closes on Escape.
+  await tabTo(page, /^Reschedule$/);
+  await page.keyboard.press('Enter');
+  const sheetTitle = page.getByRole('heading', { name: 'Reschedule' }).locator('visible=true');
+  await sheetTitle.waitFor();
+  // Once it is open the sheet takes the focus, and keeps it inside.
+  await page.waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"]'));
+  await page.keyboard.press('Escape');
+  await sheetTitle.waitFor({ state: 'hidden' });
+
   const doc = await storedDocument(page, `${email}-PARENT`);
   expect(doc.bookings[0]).toMatchObject({ tutorId: 't1', slot: '5:00 PM', status: 'Demo' });
   await page.context().close();

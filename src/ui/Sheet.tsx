@@ -61,7 +61,7 @@ export function Sheet({ visible, onClose, title, children, footer }: SheetProps)
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           importantForAccessibility="no"
         />
         <KeyboardAvoidingView

@@ -36,6 +36,8 @@ export function AuthField({ label, icon, error, right, ref, onFocus, onBlur, ...
       {/* Taps on the icon or the padding still reach the input. */}
       <Pressable
         accessible={false}
+        // Not a tab stop of its own: the input (or the button) inside is.
+        tabIndex={-1}
         onPress={() => inner.current?.focus()}
         style={[styles.box, { borderColor: border }]}
       >

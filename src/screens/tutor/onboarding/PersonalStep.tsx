@@ -40,7 +40,12 @@ export function PersonalStep({ value: p, onChange }: ProfileEdit) {
     <>
       <Card style={styles.photoCard}>
         {/* The gold text below is the one control a screen reader meets; the picture is a larger target. */}
-        <Pressable onPress={choosePhoto} accessible={false} importantForAccessibility="no-hide-descendants">
+        <Pressable
+          onPress={choosePhoto}
+          accessible={false}
+          tabIndex={-1}
+          importantForAccessibility="no-hide-descendants"
+        >
           {photo ? (
             <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />
           ) : (
