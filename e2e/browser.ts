@@ -68,16 +68,33 @@ export const button = (page: Page, name: string | RegExp) =>
  * into the sandboxed frame's shadow root, so this is a plain mouse click at the control's place.
  */
 export async function gatewayClick(page: Page, name: string | RegExp) {
+  const frameEl = page.locator('iframe[title="Secure payment"]');
   const sheet = page.frameLocator('iframe[title="Secure payment"]').locator('[data-gateway="local-test"]');
   const control = sheet.getByRole('button', { name });
   await control.waitFor();
-  await page.waitForTimeout(150); // let the sheet settle after it opens or redraws
-  const frame = await page.locator('iframe[title="Secure payment"]').boundingBox();
-  const r = await control.evaluate((el) => {
-    const b = el.getBoundingClientRect();
-    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  });
-  await page.mouse.click(frame!.x + r.x, frame!.y + r.y);
+  // The sheet slides and redraws: click only once the control has held its place on the page for a
+  // few frames running, however long the machine takes to get there.
+  const place = async () => {
+    const frame = await frameEl.boundingBox();
+    const r = await control.evaluate(
+      (el) =>
+        new Promise<{ x: number; y: number }>((done) =>
+          requestAnimationFrame(() => {
+            const b = el.getBoundingClientRect();
+            done({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+          }),
+        ),
+    );
+    return frame ? { x: frame.x + r.x, y: frame.y + r.y } : null;
+  };
+  let last = await place();
+  for (let steady = 0; steady < 3;) {
+    const now = await place();
+    const ready = now && last && now.x === last.x && now.y === last.y && !(await control.isDisabled());
+    steady = ready ? steady + 1 : 0;
+    last = now;
+  }
+  await page.mouse.click(last!.x, last!.y);
 }
 
 /** Whether nothing runs past the window's right edge: the page itself, or the body of a screen on display. */
