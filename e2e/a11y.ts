@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
-import { freshPage, WEB_URL } from './browser';
+import { freshPage, launch, WEB_URL } from './browser';
 
 export const WIDTHS: [number, number][] = [
   [390, 844],
@@ -104,4 +104,29 @@ export async function openDrawn(page: Page, path: string) {
   await page.waitForLoadState('networkidle');
   // Screens lay out over a frame or two after the app marks itself live.
   await page.waitForTimeout(150);
+}
+
+/** The walk of one visitor's addresses at the three widths, as a test file's whole body. */
+export function walkEveryAddress(visitor: Visitor) {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  test.each(WIDTHS)(
+    'every address has no serious or critical axe finding at %i wide',
+    async (width, height) => {
+      const page = await visitorPage(browser, visitor, [width, height]);
+      const found: string[] = [];
+      for (const path of ROUTES[visitor]) {
+        await openDrawn(page, path);
+        found.push(...(await seriousFindings(page, `${path} @${width}:`)));
+      }
+      await page.context().close();
+      expect(found).toEqual([]);
+    },
+  );
 }

@@ -1,10 +1,8 @@
 import type { Browser } from 'playwright-core';
-import { button, freshPage, launch, shot } from './browser';
-import { storedDocument } from './flows';
+import { button, launch, shot } from './browser';
+import { DEMO_URL, demoBuildPage, storedDocument } from './flows';
 
 // A build made with EXPO_PUBLIC_DEMO_MODE=1: every server action is simulated on the device.
-const DEMO_URL = process.env.E2E_DEMO_URL;
-if (!DEMO_URL) throw new Error('E2E_DEMO_URL is not set; run the browser tests through `npm run test:e2e`.');
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,20 +13,12 @@ afterAll(async () => {
 });
 
 test('in a demo build a demo is paid through "Simulate payment" and nothing reaches a server', async () => {
-  const page = await freshPage(browser, 390, 844);
-  const session = {
-    tokens: { accessToken: 'a.b.c', refreshToken: 'r' },
-    role: 'PARENT',
-    email: 'demo.parent@example.com',
-    name: 'Asha',
-  };
-  await page.addInitScript((s) => {
-    if (!localStorage.getItem('ks.session.v2')) localStorage.setItem('ks.session.v2', s);
-  }, JSON.stringify(session));
-  const apiCalls: string[] = [];
-  page.on('request', (r) => {
-    if (!r.url().startsWith(DEMO_URL)) apiCalls.push(r.url());
-  });
+  const { page, outside: apiCalls } = await demoBuildPage(
+    browser,
+    'PARENT',
+    'demo.parent@example.com',
+    'Asha',
+  );
 
   await page.goto(`${DEMO_URL}/book/t3`);
   await page.getByRole('radio', { name: '4:30 PM' }).locator('visible=true').click();
@@ -39,7 +29,7 @@ test('in a demo build a demo is paid through "Simulate payment" and nothing reac
   await page.getByText('Demo booked!').locator('visible=true').waitFor();
 
   await page.waitForTimeout(400);
-  const doc = await storedDocument(page, `${session.email}-PARENT`);
+  const doc = await storedDocument(page, `demo.parent@example.com-PARENT`);
   expect(doc.bookings[0]).toMatchObject({
     tutorId: 't3',
     slot: '4:30 PM',

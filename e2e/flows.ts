@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { button, field, WEB_URL } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { button, field, freshPage, WEB_URL } from './browser';
 
 let n = 0;
 export const uniqueEmail = (tag: string) => `${tag}.${Date.now().toString(36)}.${n++}@example.com`;
@@ -24,4 +24,26 @@ export async function signUpAndVerify(page: Page, role: 'PARENT' | 'TUTOR', emai
 /** The state document the store keeps for an account, as stored (after its 250 ms save). */
 export async function storedDocument(page: Page, key: string): Promise<any> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), `ks.store.v1.${key}`);
+}
+
+const demoUrl = process.env.E2E_DEMO_URL;
+/** The build that simulates every server action on the device. */
+export const DEMO_URL = demoUrl ?? '';
+
+/**
+ * A phone-sized page of the demo build, signed in from its first load, and the list of every
+ * request it makes outside the site: the demo build must make none.
+ */
+export async function demoBuildPage(browser: Browser, role: 'PARENT' | 'TUTOR', email: string, name: string) {
+  if (!demoUrl) throw new Error('E2E_DEMO_URL is not set; run the browser tests through `npm run test:e2e`.');
+  const page = await freshPage(browser, 390, 844);
+  const session = { tokens: { accessToken: 'a.b.c', refreshToken: 'r' }, role, email, name };
+  await page.addInitScript((s) => {
+    if (!localStorage.getItem('ks.session.v2')) localStorage.setItem('ks.session.v2', s);
+  }, JSON.stringify(session));
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(demoUrl)) outside.push(r.url());
+  });
+  return { page, outside };
 }

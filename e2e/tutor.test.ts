@@ -1,9 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { button, field, fits, freshPage, gatewayClick, launch, shot, WEB_URL } from './browser';
-import { signUpAndVerify, storedDocument, uniqueEmail } from './flows';
-
-const DEMO_URL = process.env.E2E_DEMO_URL;
-if (!DEMO_URL) throw new Error('E2E_DEMO_URL is not set; run the browser tests through `npm run test:e2e`.');
+import { DEMO_URL, demoBuildPage, signUpAndVerify, storedDocument, uniqueEmail } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -210,20 +207,7 @@ describe('a new tutor onboards, pays a plan and is approved', () => {
 });
 
 test('in the demo build the agreement, a plan and approval work on the device alone', async () => {
-  const page = await freshPage(browser, 390, 844);
-  const session = {
-    tokens: { accessToken: 'a.b.c', refreshToken: 'r' },
-    role: 'TUTOR',
-    email: 'demo.tutor@example.com',
-    name: 'Meera',
-  };
-  await page.addInitScript((s) => {
-    if (!localStorage.getItem('ks.session.v2')) localStorage.setItem('ks.session.v2', s);
-  }, JSON.stringify(session));
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    if (!r.url().startsWith(DEMO_URL)) calls.push(r.url());
-  });
+  const { page, outside: calls } = await demoBuildPage(browser, 'TUTOR', 'demo.tutor@example.com', 'Meera');
 
   await page.goto(`${DEMO_URL}/teach/plans`);
   await visibleText(page, 'Demo mode').waitFor();
@@ -246,7 +230,7 @@ test('in the demo build the agreement, a plan and approval work on the device al
 
   // Put the profile under review as a submission would, then approve it here.
   await page.waitForTimeout(400);
-  const key = `ks.store.v1.${session.email}-TUTOR`;
+  const key = `ks.store.v1.demo.tutor@example.com-TUTOR`;
   await page.evaluate((k) => {
     const doc = JSON.parse(localStorage.getItem(k)!);
     doc.tutorProfile.status = 'Under review';
@@ -258,7 +242,7 @@ test('in the demo build the agreement, a plan and approval work on the device al
   await button(page, 'Simulate approval').click();
   await visibleText(page, 'Verified · your plan is active').waitFor();
   await page.waitForTimeout(400);
-  const doc = await storedDocument(page, `${session.email}-TUTOR`);
+  const doc = await storedDocument(page, `demo.tutor@example.com-TUTOR`);
   expect(doc.subscription).toMatchObject({ planCode: 'BASIC', status: 'ACTIVE', limit: 5, used: 0 });
   expect(doc.agreementAcceptedAt).toEqual(expect.any(String));
   expect(doc.notices.slice(0, 2).map((n: { title: string }) => n.title)).toEqual([

@@ -1,9 +1,9 @@
 // Shared stand-ins for the sign-in screen tests. Imported before the screen under test, so the
 // mocks below are registered before the screen's own imports load.
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { ReactElement } from 'react';
-import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { phoneMetrics, setWindow as setScreenWindow } from '@/screens/screenTestKit';
 
 export const mockRouter = {
   push: jest.fn(),
@@ -45,17 +45,11 @@ export function resetAuthMocks(params: Record<string, string> = {}) {
 }
 
 export function setWindow(width: number, height = 844) {
-  const size = { width, height, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
+  setScreenWindow(width, height);
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 export function renderAuth(ui: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+  return render(<SafeAreaProvider initialMetrics={phoneMetrics}>{ui}</SafeAreaProvider>);
 }
 
 export const account = {

@@ -1,13 +1,12 @@
 // Shared stand-ins for the shared screens' tests. Imported before the screen under test, so the
 // mocks below are registered before the screen's own imports load.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { ReactElement, ReactNode } from 'react';
-import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppState } from '@/core/records';
 import type { Session } from '@/core/session';
 import { StoreProvider, useStore } from '@/core/store';
+import { clearStorage, phoneMetrics, setWindow, storageMem } from '@/screens/screenTestKit';
 
 export const mockRouter = {
   push: jest.fn(),
@@ -44,18 +43,6 @@ function Probe({ children }: { children: ReactNode }) {
   return store.current.ready ? children : null;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-export const mem = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-  .__INTERNAL_MOCK_STORAGE__;
-
-export function setWindow(width: number, height = 900) {
-  const size = { width, height, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
-}
-
 export const parentSession = (over: Partial<Session> = {}): Session => ({
   tokens: { accessToken: 'demo', refreshToken: 'demo' },
   role: 'PARENT',
@@ -70,7 +57,7 @@ export function resetCommon(params: Record<string, string> = {}, session: Sessio
   mockParams.current = params;
   mockFocused.current = true;
   mockSession.current = session;
-  for (const k of Object.keys(mem)) delete mem[k];
+  clearStorage();
   setWindow(390, 844);
 }
 
@@ -87,11 +74,11 @@ export const settle = () =>
  * `stored` laid over it; the screen mounts once the document is open.
  */
 export async function renderCommon(ui: ReactElement, stored: Partial<AppState> = {}) {
-  mem[`ks.store.v1.${keyOf(mockSession.current)}`] = JSON.stringify(stored);
+  storageMem[`ks.store.v1.${keyOf(mockSession.current)}`] = JSON.stringify(stored);
   const wrap = (node: ReactElement) => {
     const s = mockSession.current;
     return (
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <StoreProvider userKey={keyOf(s)} name={s?.name ?? ''} email={s?.email ?? ''} phone={s?.phone}>
           <Probe>{node}</Probe>
         </StoreProvider>
@@ -109,3 +96,6 @@ export async function renderCommon(ui: ReactElement, stored: Partial<AppState> =
     },
   };
 }
+
+export { setWindow };
+export { storageMem as mem };

@@ -1,13 +1,12 @@
 // Shared stand-ins for the family screen tests. Imported before the screen under test, so the
 // mocks below are registered before the screen's own imports load.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { ReactElement, ReactNode } from 'react';
-import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { tutors } from '@/core/catalogue';
 import type { AppState } from '@/core/records';
 import { StoreProvider, useStore } from '@/core/store';
+import { clearStorage, phoneMetrics, setWindow, storageMem } from '@/screens/screenTestKit';
 
 export const mockRouter = {
   push: jest.fn(),
@@ -32,24 +31,12 @@ function Probe({ children, gate }: { children: ReactNode; gate: boolean }) {
   return store.current.ready || !gate ? children : null;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const mem = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-  .__INTERNAL_MOCK_STORAGE__;
-
-export function setWindow(width: number, height = 900) {
-  const size = { width, height, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
-}
-
 /** Fresh mocks, the given route parameters and a phone-sized window. */
 export function resetFamily(params: Record<string, string> = {}) {
   jest.clearAllMocks();
   mockRouter.canGoBack.mockImplementation(() => true);
   mockParams.current = params;
-  for (const k of Object.keys(mem)) delete mem[k];
+  clearStorage();
   setWindow(390, 844);
 }
 
@@ -58,9 +45,9 @@ export function resetFamily(params: Record<string, string> = {}) {
  * once the document is open, or (with `early`) at once, as on a link followed at start-up.
  */
 export async function renderFamily(ui: ReactElement, stored: Partial<AppState> = {}, { early = false } = {}) {
-  mem['ks.store.v1.guest'] = JSON.stringify(stored);
+  storageMem['ks.store.v1.guest'] = JSON.stringify(stored);
   const wrap = (node: ReactElement) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <StoreProvider userKey="guest" name="Asha" email="asha@example.in">
         <Probe gate={!early}>{node}</Probe>
       </StoreProvider>
@@ -82,3 +69,5 @@ export function listedTutors(): string[] {
     .map((b) => cardLabels.get(b.props.accessibilityLabel))
     .filter((id): id is string => id != null);
 }
+
+export { setWindow };

@@ -1,10 +1,8 @@
 // Shared stand-ins for the tutor screen tests. Imported before the screen under test, so the mocks
 // below are registered before the screen's own imports load. Online calls go over real HTTP to a
 // scripted local server.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { ReactElement, ReactNode } from 'react';
-import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppState } from '@/core/records';
 import type { Session } from '@/core/session';
@@ -12,6 +10,7 @@ import { StoreProvider, useStore } from '@/core/store';
 import { bindTokens } from '@/server/authed';
 import type { AlertButton } from '@/ui/alert';
 import { Reply, Seen, startTestServer } from '@/server/testServer';
+import { clearStorage, phoneMetrics, setWindow, storageMem } from '@/screens/screenTestKit';
 
 export const mockRouter = {
   push: jest.fn(),
@@ -73,18 +72,6 @@ function Probe({ children, gate }: { children: ReactNode; gate: boolean }) {
   return store.current.ready || !gate ? children : null;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const mem = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
-  .__INTERNAL_MOCK_STORAGE__;
-
-export function setWindow(width: number, height = 900) {
-  const size = { width, height, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
-}
-
 const TUTOR: Session = {
   tokens: { accessToken: 'a1', refreshToken: 'r1' },
   role: 'TUTOR',
@@ -127,7 +114,7 @@ export function resetTutor({
   mockRouter.canGoBack.mockImplementation(() => true);
   mockParams.current = params;
   mockStack.current = [];
-  for (const k of Object.keys(mem)) delete mem[k];
+  clearStorage();
   for (const k of Object.keys(replies)) delete replies[k];
   if (server) server.seen.length = 0;
   mockSession.current = TUTOR;
@@ -147,9 +134,9 @@ export async function settle(rounds = 10) {
  * the screen mounts once the document is open, or (with `early`) at once, as on a reload.
  */
 export async function renderTutor(ui: ReactElement, stored: Partial<AppState> = {}, { early = false } = {}) {
-  mem[KEY] = JSON.stringify(stored);
+  storageMem[KEY] = JSON.stringify(stored);
   const wrap = (node: ReactElement) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <StoreProvider userKey="meera@example.in-TUTOR" name="Meera" email="meera@example.in">
         <Probe gate={!early}>{node}</Probe>
       </StoreProvider>
@@ -159,3 +146,5 @@ export async function renderTutor(ui: ReactElement, stored: Partial<AppState> = 
   await settle();
   return r;
 }
+
+export { setWindow };
