@@ -39,6 +39,14 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
+      // The build's own Babel plugins, run on snippets.
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/babel/**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'api',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/api/**/*.test.ts'],

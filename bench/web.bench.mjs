@@ -61,8 +61,12 @@ const PAGES = [
   { key: 'plans', label: '"/teach/plans"', path: '/teach/plans', session: TUTOR },
 ];
 
-/** Milliseconds from the start of navigation to the screen's first visible heading, throttled. */
-export async function drawnTime(chromePath, url, session) {
+/**
+ * Milliseconds from the start of navigation to the screen's first visible heading, throttled. A first
+ * visit finds nothing cached (this build's files all come over the line, the session is stored); a
+ * returning visit comes after one unthrottled visit, once the service worker holds the build.
+ */
+export async function drawnTime(chromePath, url, session, { returning = false } = {}) {
   const browser = await chromium.launch({ executablePath: chromePath, headless: true });
   try {
     const context = await browser.newContext({
@@ -72,9 +76,19 @@ export async function drawnTime(chromePath, url, session) {
     const page = await context.newPage();
     await page.goto(new URL('/robots.txt', url).href);
     await page.evaluate((s) => localStorage.setItem('ks.session.v2', s), JSON.stringify(session));
+    if (returning) {
+      await page.goto(url);
+      await page.evaluate(firstHeading);
+      await page.waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+        null,
+        { polling: 100, timeout: 60000 },
+      );
+      await page.goto(new URL('/robots.txt', url).href);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (!returning) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 150,
@@ -83,34 +97,29 @@ export async function drawnTime(chromePath, url, session) {
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(
-      () =>
-        new Promise((done) => {
-          const seen = () => {
-            const root = document.getElementById('root');
-            const shown = root && getComputedStyle(root).visibility !== 'hidden';
-            const heading =
-              shown &&
-              [...root.querySelectorAll('[role="heading"], h1, h2')].find((h) => {
-                const r = h.getBoundingClientRect();
-                return (
-                  r.width > 0 &&
-                  r.height > 0 &&
-                  r.bottom > 0 &&
-                  r.top < innerHeight &&
-                  (h.textContent || '').trim()
-                );
-              });
-            if (heading) done(performance.now());
-            else requestAnimationFrame(seen);
-          };
-          seen();
-        }),
-    );
+    return await page.evaluate(firstHeading);
   } finally {
     await browser.close();
   }
 }
+
+/** In the page: resolves with the time the screen's first heading is on screen and visible. */
+const firstHeading = () =>
+  new Promise((done) => {
+    const seen = () => {
+      const root = document.getElementById('root');
+      const shown = root && getComputedStyle(root).visibility !== 'hidden';
+      const heading =
+        shown &&
+        [...root.querySelectorAll('[role="heading"], h1, h2')].find((h) => {
+          const r = h.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && (h.textContent || '').trim();
+        });
+      if (heading) done(performance.now());
+      else requestAnimationFrame(seen);
+    };
+    seen();
+  });
 
 export function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -286,10 +295,14 @@ async function main() {
       for (const p of pages) {
         const r = await measure(chromePath, p.url, p.session);
         // The home is the one signed-in page written at build time; the others wait for the app.
-        if (p.session && p.key !== 'home') r.drawn = await drawnTime(chromePath, p.url, p.session);
+        // Every signed-in page, the home among them, waits for the app: its time to the drawn screen.
+        if (p.session) {
+          r.drawn = await drawnTime(chromePath, p.url, p.session);
+          r.again = await drawnTime(chromePath, p.url, p.session, { returning: true });
+        }
         runs[p.key].push(r);
         console.log(
-          `run ${i + 1}/${RUNS} ${p.label.padEnd(20)} score ${r.score}  FCP ${Math.round(r.fcp)}  LCP ${Math.round(r.lcp)}  TBT ${Math.round(r.tbt)}  JS ${Math.round(r.js / 1024)} KB (entry ${Math.round(r.entry / 1024)})  fonts ${Math.round(r.fonts / 1024)} KB${r.drawn ? `  drawn ${Math.round(r.drawn)} ms` : ''}  → ${r.finalUrl}`,
+          `run ${i + 1}/${RUNS} ${p.label.padEnd(20)} score ${r.score}  FCP ${Math.round(r.fcp)}  LCP ${Math.round(r.lcp)}  TBT ${Math.round(r.tbt)}  JS ${Math.round(r.js / 1024)} KB (entry ${Math.round(r.entry / 1024)})  fonts ${Math.round(r.fonts / 1024)} KB${r.drawn ? `  drawn ${Math.round(r.drawn)} ms, returning ${Math.round(r.again)} ms` : ''}  → ${r.finalUrl}`,
         );
       }
     }
@@ -303,7 +316,7 @@ async function main() {
     pages.map((p) => [
       p.key,
       Object.fromEntries(
-        ['score', 'fcp', 'lcp', 'tbt', 'cls', 'entry', 'js', 'fonts', 'drawn'].map((k) => [
+        ['score', 'fcp', 'lcp', 'tbt', 'cls', 'entry', 'js', 'fonts', 'drawn', 'again'].map((k) => [
           k,
           runs[p.key].some((r) => r[k] != null) ? median(runs[p.key].map((r) => r[k] ?? 0)) : null,
         ]),
@@ -315,13 +328,13 @@ async function main() {
   const ratio = (a, b) => (a != null && b ? `${(a / b).toFixed(2)}×` : '—');
   const sec = (v) => (v == null ? '—' : `${(v / 1000).toFixed(2)} s`);
   const lines = [
-    `Lighthouse 12.2.3, mobile, median of ${RUNS} runs; "drawn": time to the screen's first visible heading, DevTools-throttled`,
+    `Lighthouse 12.2.3, mobile, median of ${RUNS} runs; "drawn": time to the screen's first visible heading, DevTools-throttled, on a first visit and on a returning one`,
     '',
-    '| Page | score | FCP | LCP | TBT | CLS | JS of the load | vs floor | drawn |',
-    '|---|---|---|---|---|---|---|---|---|',
+    '| Page | score | FCP | LCP | TBT | CLS | JS of the load | vs floor | drawn, first visit | drawn, returning |',
+    '|---|---|---|---|---|---|---|---|---|---|',
     ...pages.map((p) => {
       const m = med[p.key];
-      return `| ${p.label} | ${Math.round(m.score)} | ${sec(m.fcp)} | ${sec(m.lcp)} | ${Math.round(m.tbt)} ms | ${m.cls.toFixed(3)} | ${(m.js / 1024).toFixed(0)} KB | ${floor ? ratio(m.js, floor.js) : '—'} | ${sec(m.drawn)} |`;
+      return `| ${p.label} | ${Math.round(m.score)} | ${sec(m.fcp)} | ${sec(m.lcp)} | ${Math.round(m.tbt)} ms | ${m.cls.toFixed(3)} | ${(m.js / 1024).toFixed(0)} KB | ${floor ? ratio(m.js, floor.js) : '—'} | ${sec(m.drawn)} | ${sec(m.again)} |`;
     }),
   ];
   console.log('\n' + lines.join('\n'));

@@ -150,6 +150,25 @@ describe('pages before the app has loaded', () => {
     await page.context().close();
   });
 
+  test('a page that waits for the app asks for the faces only once its scripts are in', async () => {
+    const page = await freshPage(browser, 390, 844);
+    await signInAs(page, PARENT);
+    const res = await page.goto(WEB_URL + '/bookings');
+    await shown(page, 'My bookings').waitFor();
+    const html = (await res?.text()) ?? '';
+    expect(html).not.toMatch(/as="font"/);
+    const timing = await page.evaluate(() => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const entry = all.find((e) => /\/entry-[0-9a-f]+\.js$/.test(e.name))!;
+      const faces = all.filter((e) => e.name.endsWith('.woff2'));
+      return { scriptsIn: entry.responseEnd, faces: faces.map((f) => f.startTime) };
+    });
+    expect(timing.faces).toHaveLength(6);
+    for (const start of timing.faces) expect(start).toBeGreaterThanOrEqual(timing.scriptsIn);
+    expect(await page.evaluate(() => document.fonts.check('16px "Poppins_400Regular"'))).toBe(true);
+    await page.context().close();
+  });
+
   test('a desktop window waits for the app rather than show the phone layout', async () => {
     const page = await freshPage(browser, 1280, 800);
     await page.route(/\/_expo\/static\/js\//, (r) => r.abort());

@@ -38,7 +38,7 @@ export function buildWeb(outDir, env = {}, { quiet = false, cwd, cacheDir } = {}
   }));
   const map = writeChunkMap(outDir, pages);
   for (const { file, html: listed } of pages) {
-    const html = linkChunkMap(paintFirst(listed), map);
+    const html = linkChunkMap(paintFirst(holdForApp(listed)), map);
     writeFileSync(file, html);
     policies[relative(outDir, file).split(sep).join('/')] = pagePolicy(base, inlineScriptHashes(html));
   }
@@ -55,6 +55,10 @@ function htmlFiles(dir) {
 
 const SCRIPTS = /(?:<script src="([^"]+)" defer><\/script>\s*)+/;
 const SHARED = /\/(entry|__common|__expo-metro-runtime)-[^/]*\.js$/;
+// Chunks a screen fetches when it first draws them, not with its area: the city and area fields
+// (src/ui/PlaceFields.tsx) and the animated lists nothing draws (src/ui/webAnimatedFlatList.ts).
+const ON_DEMAND = /\/(placeFields|webAnimatedLists)-[^/]*\.js$/;
+const skipped = (path) => SHARED.test(path) || ON_DEMAND.test(path);
 const CHUNK_PATH = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g;
 
 /**
@@ -74,7 +78,7 @@ export function withAreaChunks(html, outDir) {
   while (queue.length) {
     const src = queue.shift();
     for (const [, path] of readFileSync(join(outDir, src), 'utf8').matchAll(CHUNK_PATH)) {
-      if (listed.has(path) || SHARED.test(path)) continue;
+      if (listed.has(path) || skipped(path)) continue;
       listed.add(path);
       found.push(path);
       queue.push(path);
@@ -88,13 +92,31 @@ export function withAreaChunks(html, outDir) {
 
 const JS_DIR = '_expo/static/js/web';
 
+const FONT_PRELOAD = /<link rel="preload" href="[^"]+" as="font" crossorigin=""\s*\/?>\s*/g;
+const ROOT = /<div id="root">[\s\S]*?<\/div>(?=<script>\(function\(f\)\{var v=)/;
+
+/**
+ * A page whose screen shows the visitor's document or session (`hold` in its page script's facts) never
+ * shows what was written for it: the app draws it. Its written markup goes, so that nothing hidden asks
+ * for the faces, and so do the faces' preload links; the page is marked `ks-hold` and asks for the faces
+ * once its scripts are in (see the font gate in src/app/+html.tsx), since on a slow line the 70 KB of
+ * faces would otherwise share it with the scripts the screen is waiting for.
+ */
+export function holdForApp(html) {
+  if (!/\(\{[^<]*"hold":true/.test(html.slice(html.search(ROOT)))) return html;
+  return html
+    .replace(/<html(?![^>]*class=)/, '<html class="ks-hold"')
+    .replace(FONT_PRELOAD, '')
+    .replace(ROOT, '<div id="root"></div>');
+}
+
 /** Every chunk another chunk (not the entry, not the shared chunk) pulls in, and what those pull in. */
 function chunksOf(outDir, src) {
   const found = [];
   const queue = [src];
   while (queue.length) {
     for (const [, path] of readFileSync(join(outDir, queue.shift()), 'utf8').matchAll(CHUNK_PATH)) {
-      if (path === src || found.includes(path) || SHARED.test(path)) continue;
+      if (path === src || found.includes(path) || skipped(path)) continue;
       found.push(path);
       queue.push(path);
     }
@@ -152,7 +174,8 @@ export function paintFirst(html) {
   const block = html.match(SCRIPTS);
   if (!block) return html;
   const srcs = [...block[0].matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
-  const loader = `<script>(function(s){var d=document,h=d.documentElement;function go(){s.forEach(function(u){var e=d.createElement('script');e.src=u;e.async=false;d.body.appendChild(e)})}
+  const loader = `<script>(function(s){var d=document,h=d.documentElement;function go(){s.forEach(function(u,i){var e=d.createElement('script');e.src=u;e.async=false;if(i===s.length-1)e.onload=e.onerror=fonts;d.body.appendChild(e)})}
+function fonts(){if(window.ksScriptsIn)window.ksScriptsIn()}
 function later(){var n=0,P=window.PerformanceObserver;function once(){if(!n++)setTimeout(go,0)}
 if(!P||(P.supportedEntryTypes||[]).indexOf('largest-contentful-paint')<0){requestAnimationFrame(once);return}
 new P(function(l,o){o.disconnect();once()}).observe({type:'largest-contentful-paint',buffered:true});setTimeout(once,400)}

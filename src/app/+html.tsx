@@ -11,10 +11,13 @@ const FACES = JSON.stringify(Object.keys(fontFaces));
 // Start-up rule: until the six faces are in, the window is plain navy. Pre-rendered markup no longer
 // waits for React's font check, so the page itself holds #root hidden until the browser has the faces.
 // A face that fails (or a stalled request, after 12 s, as the native loader allows) opens the gate
-// with system faces rather than leaving the window blank.
-const fontGate = `(function(){var d=document,h=d.documentElement;function open(){h.classList.add('ks-fonts');if(window.ksFontsIn)window.ksFontsIn()}
-if(!d.fonts||!d.fonts.load){open();return}var t=setTimeout(open,12000);
-Promise.all(${FACES}.map(function(f){return d.fonts.load('1em "'+f+'"').catch(function(){})})).then(function(){clearTimeout(t);open()})})();`;
+// with system faces rather than leaving the window blank. A page that waits for the app anyway
+// (`ks-hold`, marked by the build) asks for the faces once the app's scripts are in, so that on a slow
+// line they do not share it with the scripts (`ksScriptsIn`, called by the page's script loader).
+const fontGate = `(function(){var d=document,h=d.documentElement,n=0;function open(){h.classList.add('ks-fonts');if(window.ksFontsIn)window.ksFontsIn()}
+function start(){if(n++)return;if(!d.fonts||!d.fonts.load){open();return}var t=setTimeout(open,12000);
+Promise.all(${FACES}.map(function(f){return d.fonts.load('1em "'+f+'"').catch(function(){})})).then(function(){clearTimeout(t);open()})}
+if(h.classList.contains('ks-hold'))window.ksScriptsIn=start;else start()})();`;
 
 // The written page shows once the faces are in, if the page script allowed it (`ks-page`); otherwise
 // the window keeps the start-up spinner until the app has drawn the screen (`ks-live`). The keyboard's

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { effectiveCity } from '@/rules/readiness';
-import { AreaPicker } from '@/ui/AreaPicker';
+import { AreaPicker, CityField } from '@/ui/PlaceFields';
 import { Card } from '@/ui/Card';
 import { Choices } from '@/ui/Choices';
-import { CityField } from '@/ui/CityField';
 import { Txt } from '@/ui/Txt';
 import { chooseCity } from './chooseCity';
 import { Multi } from './Multi';

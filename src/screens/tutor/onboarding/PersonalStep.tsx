@@ -1,10 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { effectiveCity } from '@/rules/readiness';
 import { alert } from '@/ui/alert';
-import { AreaPicker } from '@/ui/AreaPicker';
+import { AreaPicker, CityField } from '@/ui/PlaceFields';
 import { Card } from '@/ui/Card';
 import { Choices } from '@/ui/Choices';
-import { CityField } from '@/ui/CityField';
 import { Field } from '@/ui/Field';
 import { Icon } from '@/ui/Icon';
 import { Txt } from '@/ui/Txt';
