@@ -168,7 +168,7 @@ export function linkChunkMap(html, map) {
  * "Painted" is the browser's own word where it reports the page's largest paint (it does so once
  * the frame is on screen, which can be frames after it was drawn), else the next frame; a page
  * that gets no report (a background tab) waits 400 ms at most. The scripts keep their order
- * (`async = false`), as `defer` kept it.
+ * (`async = false`), as `defer` kept it. Once the last is in, a `ks-hold` page asks for its faces.
  */
 export function paintFirst(html) {
   const block = html.match(SCRIPTS);

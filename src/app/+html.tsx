@@ -23,7 +23,7 @@ if(h.classList.contains('ks-hold'))window.ksScriptsIn=start;else start()})();`;
 // the window keeps the start-up spinner until the app has drawn the screen (`ks-live`). The keyboard's
 // focus shows as a blue ring that reads on ivory, white and navy alike (3:1 or better on each).
 const css = `html,body{background-color:${colors.navy900}}html:not(.ks-fonts) #root,html:not(.ks-page):not(.ks-live) #root{visibility:hidden}
-html.ks-fonts:not(.ks-page):not(.ks-live) body::after{content:"";position:fixed;left:50%;top:50%;width:32px;height:32px;margin:-16px 0 0 -16px;border:3px solid ${colors.gold500};border-right-color:transparent;border-radius:50%;animation:ks-spin .75s linear infinite}
+html.ks-fonts:not(.ks-page):not(.ks-live) body::after,html.ks-hold:not(.ks-live) body::after{content:"";position:fixed;left:50%;top:50%;width:32px;height:32px;margin:-16px 0 0 -16px;border:3px solid ${colors.gold500};border-right-color:transparent;border-radius:50%;animation:ks-spin .75s linear infinite}
 @keyframes ks-spin{to{transform:rotate(360deg)}}:focus-visible{outline:2px solid ${colors.info}!important;outline-offset:2px}@media (prefers-reduced-motion:reduce){html body::after{animation-duration:3s}}`;
 
 export default function Root({ children }: PropsWithChildren) {

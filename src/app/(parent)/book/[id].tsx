@@ -1,3 +1,3 @@
 import { lazyExport } from '@/core/lazyExport';
 
-export default lazyExport(() => import('@/screens/family/familyScreens'), 'BookDemo');
+export default lazyExport(() => import('@/screens/family/findScreens'), 'BookDemo');

@@ -1,3 +1,3 @@
 import { lazyExport } from '@/core/lazyExport';
 
-export default lazyExport(() => import('@/screens/family/familyScreens'), 'TutorProfile');
+export default lazyExport(() => import('@/screens/family/findScreens'), 'TutorProfile');
