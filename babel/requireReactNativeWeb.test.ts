@@ -14,7 +14,10 @@ describe('reads of react-native by name', () => {
 
   test.each([
     ['passed on whole', 'const rn = require("react-native"); f(rn);'],
-    ['read by a name react-native-web does not export by itself', 'const rn = require("react-native"); f(rn.PlatformColor);'],
+    [
+      'read by a name react-native-web does not export by itself',
+      'const rn = require("react-native"); f(rn.PlatformColor);',
+    ],
     ['written to', 'const rn = require("react-native"); rn.View = null;'],
     ['read by a computed name', 'const rn = require("react-native"); f(rn[name]);'],
     ['rebound', 'let rn = require("react-native"); rn = other; f(rn.View);'],

@@ -141,10 +141,13 @@ describe('pages before the app has loaded', () => {
       await page.goto(WEB_URL + address);
       await page.waitForTimeout(500);
       expect(await rootVisibility(page)).toBe('hidden');
+      // The spinner is heard, not only seen.
+      expect(await page.getByRole('status').textContent()).toBe('Loading');
     }
     await page.unroute(scripts);
     await page.reload();
     await shown(page, 'Find a tutor').waitFor();
+    expect(await page.getByRole('status').count()).toBe(0);
     await page.goto(WEB_URL + '/');
     await shown(page, 'Popular subjects').waitFor();
     await page.context().close();

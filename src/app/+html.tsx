@@ -20,10 +20,12 @@ Promise.all(${FACES}.map(function(f){return d.fonts.load('1em "'+f+'"').catch(fu
 if(h.classList.contains('ks-hold'))window.ksScriptsIn=start;else start()})();`;
 
 // The written page shows once the faces are in, if the page script allowed it (`ks-page`); otherwise
-// the window keeps the start-up spinner until the app has drawn the screen (`ks-live`). The keyboard's
-// focus shows as a blue ring that reads on ivory, white and navy alike (3:1 or better on each).
+// the window keeps the start-up spinner, which screen readers hear as "Loading", until the app has
+// drawn the screen (`ks-live`). The keyboard's focus shows as a blue ring that reads on ivory, white
+// and navy alike (3:1 or better on each).
 const css = `html,body{background-color:${colors.navy900}}html:not(.ks-fonts) #root,html:not(.ks-page):not(.ks-live) #root{visibility:hidden}
 html.ks-fonts:not(.ks-page):not(.ks-live) body::after,html.ks-hold:not(.ks-live) body::after{content:"";position:fixed;left:50%;top:50%;width:32px;height:32px;margin:-16px 0 0 -16px;border:3px solid ${colors.gold500};border-right-color:transparent;border-radius:50%;animation:ks-spin .75s linear infinite}
+.ks-sr{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}html.ks-page .ks-sr,html.ks-live .ks-sr{display:none}
 @keyframes ks-spin{to{transform:rotate(360deg)}}:focus-visible{outline:2px solid ${colors.info}!important;outline-offset:2px}@media (prefers-reduced-motion:reduce){html body::after{animation-duration:3s}}`;
 
 export default function Root({ children }: PropsWithChildren) {
@@ -40,6 +42,10 @@ export default function Root({ children }: PropsWithChildren) {
       <body>
         {/* At the top of the body, where the @font-face rules injected into the head are already parsed. */}
         <script dangerouslySetInnerHTML={{ __html: fontGate }} />
+        {/* The spinner's spoken name, for as long as it turns. */}
+        <p className="ks-sr" role="status">
+          Loading
+        </p>
         {children}
         {/* Rendered after the app, so the facts gathered while the page was written are complete. */}
         <PageScript />
