@@ -6,7 +6,8 @@
 //   BENCH_ONLY=auth,home  measure only these pages (keys of PAGES below)
 // Pages that show the account's document start behind the spinner; for them the bench also takes
 // the time to the drawn screen (its first visible heading) under the same mobile conditions,
-// applied by the browser (DevTools throttling: 150 ms round trip, 1.6 Mbit/s down, 4× CPU).
+// applied by the browser (DevTools throttling: 150 ms round trip, 1.6 Mbit/s down, 4× CPU), on a
+// first visit (nothing cached) and on a returning one (the service worker holding the build).
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -294,7 +295,6 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       for (const p of pages) {
         const r = await measure(chromePath, p.url, p.session);
-        // The home is the one signed-in page written at build time; the others wait for the app.
         // Every signed-in page, the home among them, waits for the app: its time to the drawn screen.
         if (p.session) {
           r.drawn = await drawnTime(chromePath, p.url, p.session);
