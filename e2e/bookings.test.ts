@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { button, fits, freshPage, gatewayClick, launch, shot, WEB_URL } from './browser';
+import { button, fits, freshPage, gatewayClick, launch, shot, shown, WEB_URL } from './browser';
 import { signUpAndVerify, storedDocument, uniqueEmail } from './flows';
 
 let browser: Browser;
@@ -10,11 +10,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .locator('visible=true')
-    .first();
 const dialogButton = (page: Page, name: string) =>
   page.getByRole('alertdialog').getByRole('button', { name, exact: true });
 /** The document as stored once the 250 ms save has run. */

@@ -60,6 +60,15 @@ export async function shot(page: Page, name: string): Promise<void> {
  */
 export const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).locator('visible=true');
+/** The first visible element showing this text: the whole text for a string, a match for a pattern. */
+export const shown = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .locator('visible=true')
+    .first();
+/** The first visible element whose text contains this. */
+export const visibleText = (page: Page, text: string | RegExp) =>
+  page.getByText(text).locator('visible=true').first();
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).locator('visible=true');
 

@@ -35,6 +35,21 @@ async function tabTo(
   name: RegExp,
   { back = false, max = 120, frame }: { back?: boolean; max?: number; frame?: () => Frame } = {},
 ) {
+  // Tab only once the control is on screen: keys pressed while a new screen is still being drawn
+  // keep interrupting that drawing.
+  if (!frame)
+    await page.waitForFunction((source) => {
+      const wanted = new RegExp(source);
+      return [...document.querySelectorAll('button, a, input, textarea, [role], [tabindex]')].some((el) => {
+        const box = el.getBoundingClientRect();
+        const spoken =
+          el.getAttribute('aria-label') ||
+          (el as HTMLInputElement).labels?.[0]?.textContent ||
+          (el as HTMLElement).innerText ||
+          '';
+        return box.width > 0 && box.height > 0 && wanted.test(spoken.trim());
+      });
+    }, name.source);
   const seen: string[] = [];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');

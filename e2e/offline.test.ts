@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { API_URL, button, freshPage, launch, WEB_URL } from './browser';
+import { API_URL, button, freshPage, launch, shown, WEB_URL } from './browser';
 import { signUpAndVerify, storedDocument, uniqueEmail } from './flows';
 
 const UNREACHABLE = "Can't reach the server. Check your internet connection and try again.";
@@ -16,12 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .locator('visible=true')
-    .first();
 
 // Page functions are written without async/await: the test's own Babel would rewrite those into
 // helpers the page does not have.

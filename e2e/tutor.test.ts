@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { button, field, fits, freshPage, gatewayClick, launch, shot, WEB_URL } from './browser';
+import { button, field, fits, freshPage, gatewayClick, launch, shot, visibleText, WEB_URL } from './browser';
 import { DEMO_URL, demoBuildPage, signUpAndVerify, storedDocument, uniqueEmail } from './flows';
 
 let browser: Browser;
@@ -9,9 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const visibleText = (page: Page, text: string | RegExp) =>
-  page.getByText(text).locator('visible=true').first();
 
 async function upload(page: Page, control: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');

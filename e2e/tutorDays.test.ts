@@ -1,5 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
-import { API_URL, button, field, fits, freshPage, gatewayClick, launch, shot, WEB_URL } from './browser';
+import {
+  API_URL,
+  button,
+  field,
+  fits,
+  freshPage,
+  gatewayClick,
+  launch,
+  shot,
+  visibleText,
+  WEB_URL,
+} from './browser';
 import { signUpAndVerify, storedDocument, uniqueEmail } from './flows';
 
 let browser: Browser;
@@ -9,9 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const visibleText = (page: Page, text: string | RegExp) =>
-  page.getByText(text).locator('visible=true').first();
 
 // A 1 × 1 picture, as the photo picker stores one.
 const PHOTO =

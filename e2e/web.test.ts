@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { freshPage, launch, shot, WEB_URL } from './browser';
+import { freshPage, launch, shot, shown, WEB_URL } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,9 +21,6 @@ async function signInAs(page: Page, session: object) {
   await page.goto(WEB_URL + '/robots.txt');
   await page.evaluate((s) => localStorage.setItem('ks.session.v2', s), JSON.stringify(session));
 }
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
 
 describe('the production server', () => {
   test('pages revalidate, hashed files are immutable, text goes out compressed', async () => {

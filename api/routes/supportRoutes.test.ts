@@ -1,5 +1,5 @@
 import { testApp, type TestApp } from '../testing/harness';
-import { DETAILS_MAX } from './supportRoutes';
+import { DETAILS_MAX } from '../../src/rules/support';
 
 describe('support tickets and safety reports', () => {
   let t: TestApp;

@@ -10,17 +10,8 @@ import { fail } from '../http/errors';
 import { answers, errorBody } from '../http/schemas';
 import type { Account, SupportKind } from '../store/types';
 import type { Api } from './api';
+import { DETAILS_MAX, SAFETY_CONCERNS, SUBJECT_MAX, TICKET_TOPICS } from '../../src/rules/support';
 
-export const TICKET_TOPICS = ['Payment', 'Class / schedule', 'Tutor', 'App problem', 'Other'] as const;
-export const SAFETY_CONCERNS = [
-  'Inappropriate behaviour',
-  'Uncomfortable messages',
-  'Tutor not verified / different person',
-  'Physical safety',
-  'Other',
-] as const;
-export const SUBJECT_MAX = 120;
-export const DETAILS_MAX = 2000;
 
 const keyHeaders = z.looseObject({
   'idempotency-key': z

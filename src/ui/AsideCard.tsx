@@ -2,9 +2,10 @@ import { ReactNode } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Card } from './Card';
 import { headingLevel } from './headingLevel';
-import { Icon, IconName } from './Icon';
+import { IconName } from './Icon';
 import { Txt } from './Txt';
 import { colors } from './theme';
+import { GlyphTile } from './GlyphTile';
 
 export type AsideItem = { icon: IconName; title: string; body: string };
 
@@ -23,9 +24,7 @@ export function AsideCard({ title, items = [], children, style }: AsideCardProps
       </Txt>
       {items.map((item) => (
         <View key={item.title} style={styles.item}>
-          <View style={styles.tile}>
-            <Icon name={item.icon} size={18} color={colors.gold600} />
-          </View>
+          <GlyphTile icon={item.icon} size={36} glyph={18} />
           <View style={styles.text}>
             <Txt variant="label">{item.title}</Txt>
             <Txt variant="caption">{item.body}</Txt>
@@ -40,13 +39,5 @@ export function AsideCard({ title, items = [], children, style }: AsideCardProps
 const styles = StyleSheet.create({
   card: { borderTopWidth: 3, borderTopColor: colors.gold500, gap: 14 },
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  tile: {
-    width: 36,
-    height: 36,
-    borderRadius: 12,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: { flex: 1, gap: 2 },
 });

@@ -1,8 +1,8 @@
 import { ReactNode } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { Icon, IconName } from './Icon';
+import { IconName } from './Icon';
 import { Txt } from './Txt';
-import { colors } from './theme';
+import { GlyphTile } from './GlyphTile';
 
 export type EmptyProps = {
   icon: IconName;
@@ -16,9 +16,7 @@ export type EmptyProps = {
 export function Empty({ icon, title, body, children, style }: EmptyProps) {
   return (
     <View style={[styles.wrap, style]}>
-      <View style={styles.tile}>
-        <Icon name={icon} size={28} color={colors.gold600} />
-      </View>
+      <GlyphTile icon={icon} size={64} corner={20} glyph={28} style={styles.tile} />
       <Txt variant="h2" style={styles.center}>
         {title}
       </Txt>
@@ -34,15 +32,7 @@ export function Empty({ icon, title, body, children, style }: EmptyProps) {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16, gap: 8 },
-  tile: {
-    width: 64,
-    height: 64,
-    borderRadius: 20,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 6,
-  },
+  tile: { marginBottom: 6 },
   center: { textAlign: 'center', maxWidth: 420 },
   control: { marginTop: 10, alignSelf: 'stretch', alignItems: 'center' },
 });

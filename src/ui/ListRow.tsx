@@ -2,6 +2,7 @@ import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native'
 import { Icon, IconName } from './Icon';
 import { Txt } from './Txt';
 import { colors, fonts, radius } from './theme';
+import { GlyphTile } from './GlyphTile';
 
 export type ListRowProps = {
   label: string;
@@ -43,9 +44,7 @@ export function ListRow({
       style={({ pressed }) => [styles.row, !last && styles.separator, pressed && styles.pressed, style]}
     >
       {icon ? (
-        <View style={[styles.tile, danger && styles.tileDanger]}>
-          <Icon name={icon} size={18} color={tint} />
-        </View>
+        <GlyphTile icon={icon} size={36} glyph={18} color={tint} style={danger && styles.tileDanger} />
       ) : null}
       <Txt variant="label" style={[styles.label, danger && { color: colors.danger }]} numberOfLines={1}>
         {label}
@@ -69,14 +68,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 10 },
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.sand },
   pressed: { opacity: 0.7 },
-  tile: {
-    width: 36,
-    height: 36,
-    borderRadius: 12,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tileDanger: { backgroundColor: '#F8E4E3' },
   label: { flex: 1, fontFamily: fonts.medium },
   value: { flexShrink: 1, maxWidth: '45%', textAlign: 'right' },

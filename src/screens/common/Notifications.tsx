@@ -5,10 +5,10 @@ import type { Notice } from '@/core/records';
 import { timeAgo, useStore } from '@/core/store';
 import { Card } from '@/ui/Card';
 import { Empty } from '@/ui/Empty';
-import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius } from '@/ui/theme';
+import { GlyphTile } from '@/ui/GlyphTile';
 
 export const READ_AFTER_MS = 1500;
 
@@ -76,9 +76,7 @@ function NoticeCard({ notice }: { notice: Notice }) {
           .join(', ')}
         style={styles.row}
       >
-        <View style={styles.tile}>
-          <Icon name={notice.icon} size={18} color={colors.gold600} />
-        </View>
+        <GlyphTile icon={notice.icon} size={38} corner={radius.md} glyph={18} />
         <View style={{ flex: 1, gap: 2 }}>
           <Txt variant="label" style={{ fontFamily: fonts.semibold }}>
             {notice.title}
@@ -97,13 +95,5 @@ const styles = StyleSheet.create({
   card: { padding: 14 },
   unread: { backgroundColor: colors.cream },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  tile: {
-    width: 38,
-    height: 38,
-    borderRadius: radius.md,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger, marginTop: 6 },
 });

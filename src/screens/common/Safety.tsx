@@ -15,17 +15,10 @@ import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { colors, radius } from '@/ui/theme';
 import { openLink } from './openLink';
-import { DETAILS_MAX } from './TicketSheet';
+import { DETAILS_MAX, SAFETY_CONCERNS } from '@/rules/support';
 import { useFiling } from './useFiling';
 
-export const CONCERNS = [
-  'Inappropriate behaviour',
-  'Uncomfortable messages',
-  'Tutor not verified / different person',
-  'Physical safety',
-  'Other',
-] as const;
-type Concern = (typeof CONCERNS)[number];
+type Concern = (typeof SAFETY_CONCERNS)[number];
 
 export default function Safety() {
   const { update } = useStore();
@@ -99,7 +92,7 @@ export default function Safety() {
           />
         </View>
         <Card style={{ gap: 16 }}>
-          <Choices label="What happened?" options={CONCERNS} value={concern} onChange={setConcern} />
+          <Choices label="What happened?" options={SAFETY_CONCERNS} value={concern} onChange={setConcern} />
           <Field
             label="Details"
             value={details}

@@ -11,20 +11,12 @@ import { GoldButton } from '@/ui/GoldButton';
 import { Sheet } from '@/ui/Sheet';
 import { Txt } from '@/ui/Txt';
 import { colors } from '@/ui/theme';
+import { DETAILS_MAX, SUBJECT_MAX, TICKET_TOPICS } from '@/rules/support';
 import { useFiling } from './useFiling';
 import { linkProps } from '@/ui/linkProps';
 
-export const TOPICS = [
-  'Payment',
-  'Class / schedule',
-  'Tutor',
-  'App problem',
-  'Other',
-] as const satisfies TicketType[];
+const TOPICS = TICKET_TOPICS satisfies readonly TicketType[];
 type Topic = (typeof TOPICS)[number];
-
-export const SUBJECT_MAX = 120;
-export const DETAILS_MAX = 2000;
 
 export function TicketSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { update } = useStore();

@@ -24,6 +24,7 @@ import {
   startForm,
   withCity,
 } from './addresses/addressForm';
+import { GlyphTile } from '@/ui/GlyphTile';
 
 export default function Addresses() {
   const { state, ready, update } = useStore();
@@ -65,9 +66,7 @@ export default function Addresses() {
         <Grid min={360}>
           {state.addresses.map((address) => (
             <Card key={address.id} style={styles.card}>
-              <View style={styles.tile}>
-                <Icon name="pin" size={20} color={colors.gold600} />
-              </View>
+              <GlyphTile icon="pin" size={44} corner={14} />
               <View style={styles.text}>
                 <Txt variant="h2">{address.label}</Txt>
                 <Txt variant="small">{addressText(address)}</Txt>
@@ -125,14 +124,6 @@ export default function Addresses() {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: { flex: 1, minWidth: 0, gap: 2 },
   trash: {
     width: 36,

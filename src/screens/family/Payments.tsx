@@ -6,19 +6,17 @@ import { Badge } from '@/ui/Badge';
 import { Card } from '@/ui/Card';
 import { Empty } from '@/ui/Empty';
 import { Grid } from '@/ui/Grid';
-import { Icon, IconName } from '@/ui/Icon';
+import { IconName } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { inr } from '@/ui/inr';
-import { colors } from '@/ui/theme';
 import { paymentTotals } from './pay/invoiceMath';
+import { GlyphTile } from '@/ui/GlyphTile';
 
 function Figure({ icon, value, label }: { icon: IconName; value: string; label: string }) {
   return (
     <Card style={styles.figure}>
-      <View style={styles.tile}>
-        <Icon name={icon} size={20} color={colors.gold600} />
-      </View>
+      <GlyphTile icon={icon} />
       <Txt variant="h2" numberOfLines={1}>
         {value}
       </Txt>
@@ -62,9 +60,7 @@ export default function Payments() {
                   accessibilityLabel={`${inv.month} · ${inr(inv.amount)}, ${isPaid ? 'Paid' : 'Pay now'}`}
                   style={styles.invoice}
                 >
-                  <View style={styles.tile}>
-                    <Icon name="receipt" size={20} color={colors.gold600} />
-                  </View>
+                  <GlyphTile icon="receipt" />
                   <View style={styles.text}>
                     <Txt variant="h2" numberOfLines={1}>
                       {inv.month} · {inr(inv.amount)}
@@ -88,14 +84,6 @@ const styles = StyleSheet.create({
   body: { gap: 16 },
   figures: { flexDirection: 'row', gap: 10 },
   figure: { flex: 1, minWidth: 0, gap: 6, padding: 14 },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   invoice: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, minWidth: 0, gap: 2 },
 });

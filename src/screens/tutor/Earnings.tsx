@@ -9,12 +9,12 @@ import { Card } from '@/ui/Card';
 import { Columns } from '@/ui/Columns';
 import { Empty } from '@/ui/Empty';
 import { GoldButton } from '@/ui/GoldButton';
-import { Icon } from '@/ui/Icon';
 import { inr } from '@/ui/inr';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius } from '@/ui/theme';
 import { TabPage, TabTitle } from './days/TabPage';
+import { GlyphTile } from '@/ui/GlyphTile';
 
 // Demonstration figures: nothing here is worked out from bookings, attendance or invoices.
 const NET = 18420;
@@ -164,9 +164,7 @@ export default function Earnings() {
     <View>
       <SectionTitle title="Payout account" style={styles.first} />
       <Card style={styles.payout}>
-        <View style={styles.tile}>
-          <Icon name="bank" size={20} color={colors.gold600} />
-        </View>
+        <GlyphTile icon="bank" size={42} corner={14} />
         <View style={styles.payoutText}>
           <Txt variant="label" numberOfLines={1}>
             {account ?? 'No payout account yet'}
@@ -225,14 +223,6 @@ const styles = StyleSheet.create({
   receive: { color: colors.success, fontFamily: fonts.semibold },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.sand },
   payout: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: {
-    width: 42,
-    height: 42,
-    borderRadius: 14,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   payoutText: { flex: 1, minWidth: 0, gap: 2 },
   commission: { textAlign: 'center', marginTop: 14 },
 });

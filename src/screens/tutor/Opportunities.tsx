@@ -9,13 +9,12 @@ import { Card } from '@/ui/Card';
 import { Empty } from '@/ui/Empty';
 import { GoldButton } from '@/ui/GoldButton';
 import { Grid } from '@/ui/Grid';
-import { Icon } from '@/ui/Icon';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
-import { colors } from '@/ui/theme';
 import { RequestCard } from './opportunities/RequestCard';
 import { useDecide } from './opportunities/useDecide';
+import { GlyphTile } from '@/ui/GlyphTile';
 
 export default function Opportunities() {
   const router = useRouter();
@@ -57,9 +56,7 @@ export default function Opportunities() {
     <Screen title="Student requests" subtitle="Fast responses improve your ranking" wide>
       <View style={styles.page}>
         <Card style={styles.plan} testID="plan-card">
-          <View style={styles.tile}>
-            <Icon name="award" size={22} color={colors.gold600} />
-          </View>
+          <GlyphTile icon="award" size={42} corner={14} glyph={22} />
           <Txt variant="label" style={styles.planText}>{`${plan?.name ?? ''} plan · ${requests}`}</Txt>
           {left !== null ? (
             <OutlineButton
@@ -88,14 +85,6 @@ export default function Opportunities() {
 const styles = StyleSheet.create({
   page: { gap: 16 },
   plan: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: {
-    width: 42,
-    height: 42,
-    borderRadius: 14,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   planText: { flex: 1, minWidth: 0 },
   upgrade: { height: 38, paddingHorizontal: 16 },
 });

@@ -15,6 +15,7 @@ import { colors, fonts, radius } from '@/ui/theme';
 import { AvailabilityGrid } from './AvailabilityGrid';
 import { monthLabel, weekStrip } from './days/calendar';
 import { TabPage, TabTitle } from './days/TabPage';
+import { GlyphTile } from '@/ui/GlyphTile';
 
 /** The demonstration week: every class today, the first two on the next five days, none on the seventh. */
 export function classesOn(position: number, teach: boolean) {
@@ -128,9 +129,7 @@ export default function Schedule() {
             }
             style={({ pressed }) => [styles.leaveRow, pressed && { opacity: 0.7 }]}
           >
-            <View style={styles.leaveTile}>
-              <Icon name="leave" size={18} color={colors.gold600} />
-            </View>
+            <GlyphTile icon="leave" size={36} glyph={18} />
             <Txt variant="label" style={styles.leaveLabel} numberOfLines={1}>
               Apply for leave / holiday
             </Txt>
@@ -175,13 +174,5 @@ const styles = StyleSheet.create({
   gridCard: { gap: 14 },
   leaveCard: { paddingVertical: 6 },
   leaveRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  leaveTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 12,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   leaveLabel: { flex: 1, minWidth: 0 },
 });

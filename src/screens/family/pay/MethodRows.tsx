@@ -4,6 +4,7 @@ import { Icon } from '@/ui/Icon';
 import { Txt } from '@/ui/Txt';
 import { colors, radius } from '@/ui/theme';
 import { METHODS } from './invoiceMath';
+import { GlyphTile } from '@/ui/GlyphTile';
 
 export function MethodRows({
   value,
@@ -26,9 +27,7 @@ export function MethodRows({
             aria-checked={on}
             style={({ pressed }) => [styles.row, on && styles.on, pressed && { opacity: 0.85 }]}
           >
-            <View style={styles.tile}>
-              <Icon name={m.icon} size={20} color={colors.gold600} />
-            </View>
+            <GlyphTile icon={m.icon} />
             <View style={styles.text}>
               <Txt variant="h2">{m.label}</Txt>
               <Txt variant="small">{m.line}</Txt>
@@ -60,14 +59,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   on: { borderColor: colors.gold500, backgroundColor: colors.cream },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: { flex: 1, minWidth: 0 },
   checked: {
     width: 24,

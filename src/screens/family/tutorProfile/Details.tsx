@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Tutor } from '@/core/catalogue';
 import { Badge } from '@/ui/Badge';
-import { Icon, IconName } from '@/ui/Icon';
+import { IconName } from '@/ui/Icon';
 import { Stars } from '@/ui/Stars';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius, shadow } from '@/ui/theme';
 import { locationText, SAMPLE_REVIEWS } from './profileText';
+import { GlyphTile } from '@/ui/GlyphTile';
 
 const TABS = ['About', 'Reviews', 'Experience'] as const;
 type Tab = (typeof TABS)[number];
@@ -57,9 +58,7 @@ function About({ tutor }: { tutor: Tutor }) {
       <Txt>{tutor.bio}</Txt>
       {rows.map(([icon, caption, value]) => (
         <View key={caption} style={styles.row} accessible accessibilityLabel={`${caption}: ${value}`}>
-          <View style={styles.tile}>
-            <Icon name={icon} size={18} color={colors.gold600} />
-          </View>
+          <GlyphTile icon={icon} size={36} glyph={18} />
           <View style={styles.rowText}>
             <Txt variant="caption">{caption}</Txt>
             <Txt variant="label">{value}</Txt>
@@ -123,14 +122,6 @@ const styles = StyleSheet.create({
   tabText: { fontFamily: fonts.medium, fontSize: 13.5 },
   section: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: {
-    width: 36,
-    height: 36,
-    borderRadius: 12,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rowText: { flex: 1, minWidth: 0 },
   review: { backgroundColor: colors.ivory, borderRadius: radius.md, padding: 14, gap: 6 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -5,11 +5,11 @@ import { Badge } from '@/ui/Badge';
 import { Card } from '@/ui/Card';
 import { Empty } from '@/ui/Empty';
 import { GoldButton } from '@/ui/GoldButton';
-import { Icon } from '@/ui/Icon';
 import { joinClass } from '@/ui/joinClass';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius } from '@/ui/theme';
 import { attendanceKey } from './dashboardText';
+import { GlyphTile } from '@/ui/GlyphTile';
 
 export type TodayClassesProps = {
   teach: boolean;
@@ -36,9 +36,7 @@ export function TodayClasses({ teach, day, attendance, onMark }: TodayClassesPro
         const mark = attendance[attendanceKey(day, c.id)];
         return (
           <Card key={c.id} style={styles.card} testID={`class-${c.id}`}>
-            <View style={styles.tile}>
-              <Icon name={c.mode === 'Online' ? 'video' : 'home'} size={20} color={colors.gold600} />
-            </View>
+            <GlyphTile icon={c.mode === 'Online' ? 'video' : 'home'} size={44} corner={14} />
             <View style={styles.text}>
               <Txt variant="h2">{c.time}</Txt>
               <Txt variant="small" numberOfLines={2}>{`${c.student} · ${c.subject}`}</Txt>
@@ -78,14 +76,6 @@ export function TodayClasses({ teach, day, attendance, onMark }: TodayClassesPro
 const styles = StyleSheet.create({
   list: { gap: 12 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: { flex: 1, minWidth: 0, gap: 3 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pill: {

@@ -6,6 +6,7 @@ import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius } from '@/ui/theme';
 import { pickDoc } from './pickers';
 import type { ProfileEdit } from './types';
+import { GlyphTile } from '@/ui/GlyphTile';
 
 type Row = { key: DocKey; label: string; hint: string; required: boolean };
 
@@ -61,13 +62,11 @@ export function DocumentsStep({ value: p, onChange }: ProfileEdit) {
               pressed && styles.pressed,
             ]}
           >
-            <View style={[styles.icon, stored && styles.iconDone]}>
-              <Icon
-                name={stored ? 'check-circle' : 'download'}
-                size={20}
-                color={stored ? colors.success : colors.gold600}
-              />
-            </View>
+            <GlyphTile
+              icon={stored ? 'check-circle' : 'download'}
+              color={stored ? colors.success : colors.gold600}
+              style={stored && styles.iconDone}
+            />
             <View style={styles.text}>
               <Txt variant="label">{row.required ? `${row.label} *` : row.label}</Txt>
               <Txt variant="caption" numberOfLines={1}>
@@ -101,14 +100,6 @@ const styles = StyleSheet.create({
   empty: { borderStyle: 'dashed', borderColor: colors.gold400 },
   stored: { borderStyle: 'solid', borderColor: '#BFE3D0', backgroundColor: '#F3FAF6' },
   pressed: { opacity: 0.85 },
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: colors.gold100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   iconDone: { backgroundColor: '#E3F3EB' },
   text: { flex: 1, minWidth: 0, gap: 2 },
   action: { fontFamily: fonts.semibold, fontSize: 13, color: colors.gold600 },
