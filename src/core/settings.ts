@@ -19,3 +19,12 @@ export const SUPPORT = {
   website: WEBSITE_URL,
   hours: 'Mon–Sat, 9:00 AM – 8:00 PM',
 } as const;
+
+const demoContent = (process.env.EXPO_PUBLIC_DEMO_CONTENT ?? '').trim().toLowerCase();
+
+/**
+ * Whether the shipped demonstration content is shown: a new account's first document is
+ * seeded, and the catalogue's tutors and student requests are listed. On unless the build
+ * turns it off ("0", "false" or "off"), as the store builds do.
+ */
+export const DEMO_CONTENT = !['0', 'false', 'off', 'no'].includes(demoContent);
