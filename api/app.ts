@@ -13,6 +13,7 @@ import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from './h
 import { smtpMailer, type Mailer } from './mail/mailer';
 import { accountRoutes } from './routes/accountRoutes';
 import { authRoutes } from './routes/authRoutes';
+import { directoryRoutes } from './routes/directoryRoutes';
 import { familyRoutes } from './routes/familyRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { supportRoutes } from './routes/supportRoutes';
@@ -179,7 +180,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (v1) => {
       await v1.register(cors, {
         origin: [config.appOrigin],
-        methods: ['GET', 'POST', 'DELETE'],
+        methods: ['GET', 'POST', 'PUT', 'DELETE'],
         allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
         exposedHeaders: ['Retry-After'],
         maxAge: 600,
@@ -187,6 +188,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       authRoutes(v1, ctx);
       familyRoutes(v1, ctx);
       tutorRoutes(v1, ctx);
+      directoryRoutes(v1, ctx);
       paymentRoutes(v1, ctx);
       accountRoutes(v1, ctx);
       supportRoutes(v1, ctx);

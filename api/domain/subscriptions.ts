@@ -73,6 +73,33 @@ export async function settle(ctx: Context, account: Account, now = ctx.now()): P
   return list;
 }
 
+/**
+ * When the tutor can teach, as the settled entries stand: from the current period's start to
+ * the end of the last paid entry that follows on without a gap. None before approval.
+ */
+export function teachingWindow(account: Account, [current, ...rest]: Subscription[]): [number, number] {
+  if (account.approvedAt == null || !current || current.status !== 'ACTIVE' || current.periodStart == null)
+    return [0, 0];
+  let end = current.periodEnd ?? Number.MAX_SAFE_INTEGER;
+  for (const next of rest) {
+    if (next.paidAt > end) break;
+    end += PERIOD_MS;
+  }
+  return [current.periodStart, end];
+}
+
+/**
+ * Lists the tutor's profile for exactly the span in which they can teach, so search drops them
+ * the moment a plan ends with nothing behind it. Call inside a transaction, the account held.
+ */
+export async function publishWindow(ctx: Context, account: Account, now = ctx.now()): Promise<void> {
+  const profile = await ctx.store.tutors.byAccount(account.id);
+  if (!profile) return;
+  const [from, until] =
+    profile.status === 'REJECTED' ? [0, 0] : teachingWindow(account, await settle(ctx, account, now));
+  await ctx.store.tutors.setWindow(account.id, from, until);
+}
+
 /** The account, held for the rest of the transaction. */
 async function held(ctx: Context, accountId: string): Promise<Account> {
   const account = await ctx.store.accounts.lock(accountId);
@@ -141,6 +168,7 @@ export async function addPaidPlan(
     demoRequestLimit: SERVER_PLANS[planCode].demoRequestLimit,
   });
   await settle(ctx, account, paidAt);
+  await publishWindow(ctx, account, paidAt);
 }
 
 export async function approve(ctx: Context, accountId: string): Promise<Overview> {
@@ -150,6 +178,7 @@ export async function approve(ctx: Context, accountId: string): Promise<Overview
     // Periods that ended before approval are closed first, at their own end.
     await settle(ctx, account, now);
     await ctx.store.accounts.markApproved(account.id, now);
+    await publishWindow(ctx, (await held(ctx, accountId)) as Account, now);
   });
   return overview(ctx, accountId);
 }

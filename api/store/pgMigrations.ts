@@ -196,4 +196,61 @@ export const PG_MIGRATIONS: Migration[] = [
       CREATE INDEX support_requests_by_account ON support_requests (account_id, created_at);
     `,
   },
+  {
+    version: 7,
+    name: 'published tutor profiles',
+    sql: `
+      CREATE TABLE tutor_profiles (
+        account_id TEXT PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+        id TEXT NOT NULL UNIQUE,
+        profile TEXT NOT NULL,
+        city TEXT NOT NULL,
+        gender TEXT NOT NULL,
+        class_from INTEGER NOT NULL,
+        class_to INTEGER NOT NULL,
+        fee INTEGER NOT NULL,
+        rating DOUBLE PRECISION,
+        home INTEGER NOT NULL,
+        online INTEGER NOT NULL,
+        boards TEXT NOT NULL,
+        search_text TEXT NOT NULL,
+        k_relevance DOUBLE PRECISION NOT NULL,
+        k_rating DOUBLE PRECISION NOT NULL,
+        k_fee DOUBLE PRECISION NOT NULL,
+        k_experience DOUBLE PRECISION NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('PENDING', 'REJECTED')),
+        submitted_at BIGINT NOT NULL,
+        updated_at BIGINT NOT NULL,
+        listed_from BIGINT NOT NULL DEFAULT 0,
+        listed_until BIGINT NOT NULL DEFAULT 0,
+        suspended_at BIGINT
+      );
+      CREATE INDEX tutor_profiles_by_city ON tutor_profiles (city, listed_until);
+      CREATE INDEX tutor_profiles_by_relevance ON tutor_profiles (k_relevance, id);
+      CREATE INDEX tutor_profiles_by_rating ON tutor_profiles (k_rating, id);
+      CREATE INDEX tutor_profiles_by_fee ON tutor_profiles (k_fee, id);
+      CREATE INDEX tutor_profiles_by_experience ON tutor_profiles (k_experience, id);
+      CREATE INDEX tutor_profiles_pending ON tutor_profiles (status, submitted_at);
+      CREATE TABLE tutor_subjects (
+        subject TEXT NOT NULL,
+        city TEXT NOT NULL,
+        tutor_id TEXT NOT NULL REFERENCES tutor_profiles (id) ON DELETE CASCADE,
+        PRIMARY KEY (subject, city, tutor_id)
+      );
+      CREATE INDEX tutor_subjects_by_tutor ON tutor_subjects (tutor_id);
+      CREATE TABLE tutor_areas (
+        city TEXT NOT NULL,
+        area TEXT NOT NULL,
+        tutor_id TEXT NOT NULL REFERENCES tutor_profiles (id) ON DELETE CASCADE,
+        PRIMARY KEY (area, city, tutor_id)
+      );
+      CREATE INDEX tutor_areas_by_tutor ON tutor_areas (tutor_id);
+      CREATE TABLE tutor_photos (
+        tutor_id TEXT PRIMARY KEY REFERENCES tutor_profiles (id) ON DELETE CASCADE,
+        bytes BYTEA NOT NULL,
+        type TEXT NOT NULL,
+        etag TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -14,6 +14,8 @@ import type {
   SupportRequest,
 } from './types';
 
+import { tutorRepo } from './tutorRepo';
+
 export type Row = Record<string, unknown>;
 
 export interface Db {
@@ -194,6 +196,10 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
             'DELETE FROM demo_outcomes WHERE account_id = $1',
             'DELETE FROM support_requests WHERE account_id = $1',
             'DELETE FROM idempotency_keys WHERE account_id = $1',
+            `DELETE FROM tutor_photos WHERE tutor_id IN (SELECT id FROM tutor_profiles WHERE account_id = $1)`,
+            `DELETE FROM tutor_subjects WHERE tutor_id IN (SELECT id FROM tutor_profiles WHERE account_id = $1)`,
+            `DELETE FROM tutor_areas WHERE tutor_id IN (SELECT id FROM tutor_profiles WHERE account_id = $1)`,
+            'DELETE FROM tutor_profiles WHERE account_id = $1',
             `DELETE FROM orders WHERE account_id = $1 AND status = 'CREATED'
              AND id NOT IN (SELECT order_id FROM subscriptions WHERE order_id IS NOT NULL)`,
             `DELETE FROM demo_fees WHERE account_id = $1 AND status = 'CREATED'
@@ -539,6 +545,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
         );
       },
     },
+    tutors: tutorRepo(db),
     support: {
       file: async (r) => {
         await db.run(

@@ -266,6 +266,79 @@ export interface SupportRepo {
   list(accountId: string): Promise<SupportRequest[]>;
 }
 
+export type TutorProfileStatus = 'PENDING' | 'REJECTED';
+
+/** A submitted tutor profile as stored: the public part as JSON, and its search columns. */
+export type TutorProfileRow = {
+  accountId: string;
+  /** The public id, never the account's. */
+  id: string;
+  /** The public profile, already checked and masked, without id, photo address or rating. */
+  profile: string;
+  city: string;
+  gender: string;
+  classFrom: number;
+  classTo: number;
+  fee: number;
+  rating: number | null;
+  reviews: number;
+  home: boolean;
+  online: boolean;
+  /** "|CBSE|ICSE|": each board between bars. */
+  boards: string;
+  searchText: string;
+  keys: { relevance: number; rating: number; fee: number; experience: number };
+  status: TutorProfileStatus;
+  submittedAt: number;
+  updatedAt: number;
+  listedFrom: number;
+  listedUntil: number;
+  suspendedAt: number | null;
+  photoEtag: string | null;
+};
+
+export type TutorSearch = {
+  q?: string;
+  subject?: string;
+  classLevel?: number;
+  board?: string;
+  mode?: 'Home' | 'Online';
+  city?: string;
+  area?: string;
+  maxFee?: number;
+  minRating?: number;
+  gender?: string;
+  sort: 'relevance' | 'rating' | 'fee' | 'experience';
+  /** The last tutor of the page before: its sort key and id. */
+  after?: { key: number; id: string };
+  limit: number;
+};
+
+export type TutorPhoto = { bytes: Buffer; type: string; etag: string };
+
+export interface TutorRepo {
+  /**
+   * Writes the profile and its subject and area rows. A resubmission keeps the public id, the
+   * photo, the listing window and the rating; it takes the status given.
+   */
+  put(
+    row: Omit<TutorProfileRow, 'rating' | 'reviews' | 'listedFrom' | 'listedUntil' | 'suspendedAt' | 'photoEtag'>,
+    subjects: string[],
+    areas: string[],
+  ): Promise<void>;
+  byAccount(accountId: string): Promise<TutorProfileRow | undefined>;
+  /** The profile, only while it is listed at `now`. */
+  listed(id: string, now: number): Promise<TutorProfileRow | undefined>;
+  search(query: TutorSearch, now: number): Promise<TutorProfileRow[]>;
+  /** The span in which the tutor can teach; 0, 0 when none. */
+  setWindow(accountId: string, from: number, until: number): Promise<void>;
+  setStatus(accountId: string, status: TutorProfileStatus): Promise<void>;
+  putPhoto(accountId: string, photo: TutorPhoto): Promise<void>;
+  photo(id: string): Promise<TutorPhoto | undefined>;
+  /** Submitted profiles of tutors not yet approved, oldest first. */
+  pending(limit: number): Promise<{ accountId: string; email: string; name: string; submittedAt: number }[]>;
+}
+
 export interface GatewayPaymentRepo {
   add(payment: GatewayPayment): Promise<void>;
   capturedFor(gatewayOrderId: string): Promise<GatewayPayment | undefined>;
@@ -284,6 +357,7 @@ export interface Store {
   records: RecordRepo;
   gatewayPayments: GatewayPaymentRepo;
   support: SupportRepo;
+  tutors: TutorRepo;
   /** Drops what no rule looks at any more: ended sessions, old codes, failures and keys. */
   prune(now: number): Promise<void>;
   /**

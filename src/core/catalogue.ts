@@ -1,12 +1,12 @@
 // The fixed demonstration catalogue: the same for every account, never changed at run time.
-import { Board, Mode } from './records';
+import type { Board, Gender, Mode } from './records';
 
 export type Tutor = {
   id: string;
   name: string;
   /** Photo key of `photos`; tutors without one are shown with initials. */
   photo?: string;
-  gender: 'Female' | 'Male';
+  gender: Gender;
   qualification: string;
   experience: number;
   subjects: string[];
@@ -31,6 +31,10 @@ export type Tutor = {
   languages: string[];
   /** Demo start times, "5:00 PM" form. */
   slots: string[];
+  /** A published tutor's city; catalogue tutors have none. */
+  city?: string;
+  /** A published tutor's photo on the server, relative to the API's base. */
+  photoUrl?: string;
 };
 
 export const tutors: Tutor[] = [

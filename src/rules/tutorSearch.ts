@@ -1,5 +1,5 @@
 // Matching and ordering of the tutor list. Pure data and functions: no React here.
-import { SUBJECTS, type Tutor } from '@/core/catalogue';
+import { SUBJECTS, type Tutor } from '../core/catalogue';
 
 export type SearchMode = 'All' | 'Home' | 'Online';
 export const MODES: readonly SearchMode[] = ['All', 'Home', 'Online'];
@@ -75,7 +75,7 @@ export function matches(t: Tutor, q: SearchQuery): boolean {
 }
 
 /** Rating weighted by how many reviews back it. */
-export function relevance(t: Tutor): number {
+export function relevance(t: Pick<Tutor, 'rating' | 'reviews'>): number {
   return t.rating * Math.log10(t.reviews + 10);
 }
 

@@ -1,0 +1,70 @@
+// Operators' tasks over the same store the server uses: `npm run ops -- <command> …`.
+import { emailKey } from '../auth/accounts';
+import { iso, type Context } from '../context';
+import { publishWindow, approve } from '../domain/subscriptions';
+
+export const USAGE = `Usage: npm run ops -- <command>
+  list-pending          tutors who submitted a profile and wait for approval, oldest first
+  approve <email>       approve a tutor: their plan starts and their profile is listed
+  reject <email>        refuse a tutor's profile: it is not listed until they submit again`;
+
+export type Out = { log(line: string): void; error(line: string): void };
+
+/** Runs one command; gives the process's exit code (2 for a usage error). */
+export async function runOps(ctx: Context, args: string[], out: Out): Promise<number> {
+  const [command, ...rest] = args;
+  const tutorByEmail = async (email: string | undefined) => {
+    if (!email || rest.length !== 1) return null;
+    const account = await ctx.store.accounts.byEmail(emailKey(email), 'TUTOR');
+    if (!account) {
+      out.error(`No tutor account has the address ${email}.`);
+      return undefined;
+    }
+    if (!(await ctx.store.tutors.byAccount(account.id))) {
+      out.error(`${email} has not submitted a profile yet.`);
+      return undefined;
+    }
+    return account;
+  };
+
+  switch (command) {
+    case 'list-pending': {
+      if (rest.length) break;
+      const pending = await ctx.store.tutors.pending(500);
+      if (pending.length === 0) out.log('No profiles wait for approval.');
+      for (const p of pending) out.log(`${p.email}\t${p.name}\tsubmitted ${iso(p.submittedAt)}`);
+      return 0;
+    }
+    case 'approve': {
+      const account = await tutorByEmail(rest[0]);
+      if (account === null) break;
+      if (!account) return 1;
+      await ctx.store.transaction(async () => {
+        await ctx.store.tutors.setStatus(account.id, 'PENDING');
+      });
+      const view = await approve(ctx, account.id);
+      const listed = await ctx.store.tutors.byAccount(account.id);
+      const now = ctx.now();
+      out.log(
+        listed && listed.listedFrom <= now && listed.listedUntil > now
+          ? `Approved ${account.email}: listed until ${iso(listed.listedUntil)}.`
+          : `Approved ${account.email}: listed once a plan is paid${view.active ? '' : ' (no plan yet)'}.`,
+      );
+      return 0;
+    }
+    case 'reject': {
+      const account = await tutorByEmail(rest[0]);
+      if (account === null) break;
+      if (!account) return 1;
+      await ctx.store.transaction(async () => {
+        const held = await ctx.store.accounts.lock(account.id);
+        await ctx.store.tutors.setStatus(account.id, 'REJECTED');
+        if (held) await publishWindow(ctx, held);
+      });
+      out.log(`Rejected ${account.email}: the profile is not listed until it is submitted again.`);
+      return 0;
+    }
+  }
+  out.error(USAGE);
+  return 2;
+}

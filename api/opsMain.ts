@@ -1,0 +1,36 @@
+// `npm run ops -- …`: opens the store the settings name and runs one operator's command.
+import pino from 'pino';
+import { ConfigError, ensureDirFor, loadConfig } from './config';
+import { runOps } from './ops/ops';
+import { openStore } from './store/openStore';
+
+async function main() {
+  let config;
+  try {
+    config = loadConfig(process.env);
+  } catch (e) {
+    if (e instanceof ConfigError) {
+      console.error(e.message);
+      process.exit(1);
+    }
+    throw e;
+  }
+  if (!config.databaseUrl) ensureDirFor(config.databaseFile);
+  const store = await openStore(config);
+  const log = pino({ level: config.logLevel === 'silent' ? 'silent' : 'warn' });
+  try {
+    const code = await runOps(
+      { config, store, now: Date.now, mailer: null, gateway: null, log },
+      process.argv.slice(2),
+      { log: (l) => console.log(l), error: (l) => console.error(l) },
+    );
+    process.exitCode = code;
+  } finally {
+    await store.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
