@@ -210,6 +210,7 @@ export const MIGRATIONS: Migration[] = [
         class_to INTEGER NOT NULL,
         fee INTEGER NOT NULL,
         rating REAL,
+        reviews INTEGER NOT NULL DEFAULT 0,
         home INTEGER NOT NULL,
         online INTEGER NOT NULL,
         boards TEXT NOT NULL,

@@ -210,6 +210,7 @@ export const PG_MIGRATIONS: Migration[] = [
         class_to INTEGER NOT NULL,
         fee INTEGER NOT NULL,
         rating DOUBLE PRECISION,
+        reviews INTEGER NOT NULL DEFAULT 0,
         home INTEGER NOT NULL,
         online INTEGER NOT NULL,
         boards TEXT NOT NULL,

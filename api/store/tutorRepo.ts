@@ -42,7 +42,7 @@ const SORT_COLUMN: Record<TutorSearch['sort'], string> = {
   experience: 'p.k_experience',
 };
 
-const COLUMNS = `p.*, ph.etag AS photo_etag, 0 AS reviews`;
+const COLUMNS = `p.*, ph.etag AS photo_etag`;
 const FROM = 'tutor_profiles p LEFT JOIN tutor_photos ph ON ph.tutor_id = p.id';
 
 /** A LIKE pattern that finds `text` anywhere, with the pattern's own characters escaped. */
@@ -164,6 +164,11 @@ export function tutorRepo(db: Db): TutorRepo {
       void (await db.run(
         'UPDATE tutor_profiles SET listed_from = $1, listed_until = $2 WHERE account_id = $3',
         [from, until, accountId],
+      )),
+    setRating: async (id, rating, reviews, keys) =>
+      void (await db.run(
+        'UPDATE tutor_profiles SET rating = $1, reviews = $2, k_relevance = $3, k_rating = $4 WHERE id = $5',
+        [rating, reviews, keys.relevance, keys.rating, id],
       )),
     setStatus: async (accountId, status) =>
       void (await db.run('UPDATE tutor_profiles SET status = $1 WHERE account_id = $2', [status, accountId])),

@@ -332,6 +332,13 @@ export interface TutorRepo {
   search(query: TutorSearch, now: number): Promise<TutorProfileRow[]>;
   /** The span in which the tutor can teach; 0, 0 when none. */
   setWindow(accountId: string, from: number, until: number): Promise<void>;
+  /** The rating from reviews, with the sort keys that depend on it. */
+  setRating(
+    id: string,
+    rating: number | null,
+    reviews: number,
+    keys: Pick<TutorProfileRow['keys'], 'relevance' | 'rating'>,
+  ): Promise<void>;
   setStatus(accountId: string, status: TutorProfileStatus): Promise<void>;
   putPhoto(accountId: string, photo: TutorPhoto): Promise<void>;
   photo(id: string): Promise<TutorPhoto | undefined>;
