@@ -1,4 +1,4 @@
-import { PUBLIC_KEYS, matchesDirectory, sortKeys, type PublishedTutor } from '../../src/rules/directory';
+import { PUBLIC_KEYS, type PublishedTutor } from '../../src/rules/directory';
 import { DAY, testApp, type Reply, type TestApp } from '../testing/harness';
 import { jpeg, png, webp } from '../testing/photos';
 
