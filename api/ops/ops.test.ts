@@ -1,0 +1,108 @@
+import type { Context } from '../context';
+import { openSqliteStore } from '../store/sqliteStore';
+import type { Store } from '../store/types';
+import { jpeg } from '../testing/photos';
+import { testApp, type TestApp } from '../testing/harness';
+import { runOps } from './ops';
+
+let t: TestApp;
+let store: Store;
+let ctx: Context;
+beforeEach(async () => {
+  store = await openSqliteStore(':memory:');
+  t = await testApp({ ALLOW_TEST_APPROVAL: 'false' }, { store });
+  ctx = { config: t.config, store, now: () => t.clock.now, mailer: null, gateway: null, log: t.app.log };
+});
+afterEach(() => t.close());
+
+async function ops(...args: string[]) {
+  const lines: string[] = [];
+  const code = await runOps(ctx, args, { log: (l) => lines.push(l), error: (l) => lines.push(`! ${l}`) });
+  return { code, out: lines.join('\n') };
+}
+
+async function submittedTutor(email: string) {
+  const acc = await t.account('TUTOR', email);
+  const res = await t.app.inject({
+    method: 'PUT',
+    url: '/v1/tutor/profile',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${acc.accessToken}` },
+    payload: JSON.stringify({
+      name: 'Meera Nair',
+      photo: jpeg(256, 256).toString('base64'),
+      gender: 'Female',
+      qualification: 'M.Sc. Physics',
+      experience: 6,
+      subjects: ['Physics'],
+      classFrom: 8,
+      classTo: 12,
+      boards: ['CBSE'],
+      languages: ['English'],
+      modes: ['Online'],
+      city: 'Pune',
+      areas: [],
+      radiusKm: 5,
+      fee: 700,
+      monthly: 7000,
+      bio: 'Physics made visual, with weekly problem sets and monthly tests.',
+      availability: ['0-3', '2-3', '4-4'],
+    }),
+  });
+  expect(res.statusCode).toBe(200);
+  return { ...acc, id: JSON.parse(res.body).id as string };
+}
+
+const listed = async (id: string) => {
+  const family = await t.account('PARENT');
+  return (await t.get(`/tutors/${id}`, { token: family.accessToken })).status === 200;
+};
+
+it('lists pending profiles, approves one into search and rejects another out of it', async () => {
+  const meera = await submittedTutor('meera@example.in');
+  const arjun = await submittedTutor('arjun@example.in');
+  await t.buyPlan(meera.accessToken, 'BASIC');
+  // Test approval is off, as in production: only the operator approves.
+  expect((await t.post('/tutor/test-approve', undefined, { token: meera.accessToken })).status).toBe(404);
+
+  const pending = await ops('list-pending');
+  expect(pending.code).toBe(0);
+  expect(pending.out.split('\n').map((l) => l.split('\t')[0])).toEqual([
+    'meera@example.in',
+    'arjun@example.in',
+  ]);
+
+  expect(await ops('approve', 'MEERA@example.in')).toMatchObject({
+    code: 0,
+    out: expect.stringMatching(/listed until/),
+  });
+  expect(await listed(meera.id)).toBe(true);
+  expect((await ops('list-pending')).out).not.toContain('meera@');
+
+  expect(await ops('approve', 'arjun@example.in')).toMatchObject({
+    code: 0,
+    out: expect.stringMatching(/once a plan/),
+  });
+  expect(await ops('reject', 'meera@example.in')).toMatchObject({ code: 0 });
+  expect(await listed(meera.id)).toBe(false);
+});
+
+it.each<[string[], number, RegExp]>([
+  [[], 2, /Usage/],
+  [['launch'], 2, /Usage/],
+  [['approve'], 2, /Usage/],
+  [['approve', 'a@example.in', 'b@example.in'], 2, /Usage/],
+  [['approve', 'nobody@example.in'], 1, /No tutor account/],
+  [['reject', 'nobody@example.in'], 1, /No tutor account/],
+])('refuses %j with exit code %i', async (args, code, message) => {
+  const res = await ops(...args);
+  expect(res.code).toBe(code);
+  expect(res.out).toMatch(message);
+});
+
+it('refuses to approve a tutor who has not submitted a profile', async () => {
+  await t.account('TUTOR', 'new@example.in');
+  expect(await ops('approve', 'new@example.in')).toMatchObject({
+    code: 1,
+    out: expect.stringMatching(/not submitted/),
+  });
+});
