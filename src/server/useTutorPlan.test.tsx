@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContext } from 'expo-router/build/react-navigation/core';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { ReactNode, useEffect } from 'react';
 import type { Session } from '@/core/session';
@@ -153,4 +154,40 @@ test.each([
 ])('requests left for %j', (sub, left) => {
   const full = sub && { planCode: 'PRO' as const, status: 'ACTIVE' as const, paidAt: '', queued: [], ...sub };
   expect(requestsLeft(full)).toBe(left);
+});
+
+test('coming back to a tutor screen asks again, so an approval shows without a reload', async () => {
+  signIn(tutor('m@x.in'));
+  const listeners = new Map<() => void, string>();
+  const emit = (event: string) => listeners.forEach((e, fn) => e === event && fn());
+  const navigation = {
+    isFocused: () => true,
+    addListener: (event: string, fn: () => void) => {
+      listeners.set(fn, event);
+      return () => listeners.delete(fn);
+    },
+  };
+  const focusable = ({ children }: { children: ReactNode }) => (
+    <NavigationContext.Provider value={navigation as never}>
+      {wrapper({ children })}
+    </NavigationContext.Provider>
+  );
+  reply = () => ({ status: 200, body: JSON.stringify({ ...JSON.parse(overview('PRO')), approved: false }) });
+  const { result, unmount } = renderHook(usePlanAndStore, { wrapper: focusable });
+  await waitFor(() => expect(server.seen).toHaveLength(1));
+  // The opening's own focus asks nothing more.
+  act(() => emit('focus'));
+  await act(async () => new Promise((r) => setTimeout(r, 20)));
+  expect(server.seen).toHaveLength(1);
+  expect(result.current.store.state.tutorProfile.status).not.toBe('Approved');
+
+  reply = () => ({ status: 200, body: overview('PRO') });
+  act(() => {
+    emit('blur');
+    emit('focus');
+  });
+  await waitFor(() => expect(result.current.store.state.tutorProfile.status).toBe('Approved'));
+  expect(server.seen).toHaveLength(2);
+  unmount();
+  expect(listeners.size).toBe(0);
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import type { Subscription } from '@/core/records';
 import { userKeyOf, useSession } from '@/core/session';
 import { useStore } from '@/core/store';
@@ -43,6 +44,25 @@ export function useTutorPlan({ autoRefresh = true }: { autoRefresh?: boolean } =
     };
     // Once per opening, and again only when another account's document is open (`refresh` is stable).
   }, [account, autoRefresh, refresh]);
+
+  // Tab screens stay mounted: coming back to one asks again, so an approval shows without a reload.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!autoRefresh || !navigation) return;
+    // Only a return counts: the opening has asked already.
+    let away = !navigation.isFocused();
+    const offBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (away) refresh().catch(() => {});
+      away = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, autoRefresh, refresh]);
 
   const sub = state.subscription;
   return { sub, live: planLive(state), left: requestsLeft(sub), refresh, isOnline: online() };
