@@ -59,7 +59,7 @@ const listed = async (id: string) => {
 
 it('lists pending profiles, approves one into search and rejects another out of it', async () => {
   const meera = await submittedTutor('meera@example.in');
-  const arjun = await submittedTutor('arjun@example.in');
+  await submittedTutor('arjun@example.in');
   await t.buyPlan(meera.accessToken, 'BASIC');
   // Test approval is off, as in production: only the operator approves.
   expect((await t.post('/tutor/test-approve', undefined, { token: meera.accessToken })).status).toBe(404);
@@ -105,4 +105,52 @@ it('refuses to approve a tutor who has not submitted a profile', async () => {
     code: 1,
     out: expect.stringMatching(/not submitted/),
   });
+});
+
+it('suspends a tutor on a report by a family who paid them a demo, until an operator clears them', async () => {
+  const tutor = await submittedTutor('meera@example.in');
+  await t.buyPlan(tutor.accessToken, 'BASIC');
+  await ops('approve', 'meera@example.in');
+  const family = await t.account('PARENT');
+  const stranger = await t.account('PARENT');
+  const order = await t.post(
+    '/demo-fees/orders',
+    {
+      tutorRef: tutor.id,
+      tutorName: 'Meera Nair',
+      childName: 'Tara',
+      classLevel: 9,
+      subject: 'Physics',
+      mode: 'ONLINE',
+      scheduledFor: '2026-03-05T11:30:00.000Z',
+    },
+    { token: family.accessToken, headers: { 'idempotency-key': 'demo-1' } },
+  );
+  const paid = await t.payThroughGateway(order.body);
+  await t.post(
+    '/payments/verify',
+    {
+      orderId: paid.razorpay_order_id,
+      paymentId: paid.razorpay_payment_id,
+      signature: paid.razorpay_signature,
+    },
+    { token: family.accessToken },
+  );
+  const report = (who: { accessToken: string }, key: string) =>
+    t.post(
+      '/safety/reports',
+      { concern: 'Uncomfortable messages', tutorId: tutor.id },
+      { token: who.accessToken, headers: { 'idempotency-key': key } },
+    );
+
+  expect((await report(stranger, 's-1')).body).toMatchObject({ tutorSuspended: false });
+  expect(await listed(tutor.id)).toBe(true);
+  expect((await report(family, 'f-1')).body).toMatchObject({ tutorSuspended: true });
+  expect(await listed(tutor.id)).toBe(false);
+  expect((await ops('reports')).out).toContain(`${tutor.id}\tmeera@example.in`);
+
+  expect(await ops('reports', 'clear', tutor.id)).toMatchObject({ code: 0 });
+  expect(await listed(tutor.id)).toBe(true);
+  expect(await ops('reports', 'clear', tutor.id)).toMatchObject({ code: 1 });
+  expect((await ops('reports')).out).toBe('No tutor is suspended.');
 });

@@ -6,7 +6,9 @@ import { publishWindow, approve } from '../domain/subscriptions';
 export const USAGE = `Usage: npm run ops -- <command>
   list-pending          tutors who submitted a profile and wait for approval, oldest first
   approve <email>       approve a tutor: their plan starts and their profile is listed
-  reject <email>        refuse a tutor's profile: it is not listed until they submit again`;
+  reject <email>        refuse a tutor's profile: it is not listed until they submit again
+  reports               tutors out of search after a family's safety report
+  reports clear <id>    put a reported tutor back in search once the report is settled`;
 
 export type Out = { log(line: string): void; error(line: string): void };
 
@@ -62,6 +64,21 @@ export async function runOps(ctx: Context, args: string[], out: Out): Promise<nu
         if (held) await publishWindow(ctx, held);
       });
       out.log(`Rejected ${account.email}: the profile is not listed until it is submitted again.`);
+      return 0;
+    }
+    case 'reports': {
+      if (rest.length === 0) {
+        const list = await ctx.store.tutors.suspended(500);
+        if (list.length === 0) out.log('No tutor is suspended.');
+        for (const r of list) out.log(`${r.id}\t${r.email}\t${r.name}\tsince ${iso(r.suspendedAt)}`);
+        return 0;
+      }
+      if (rest[0] !== 'clear' || rest.length !== 2) break;
+      if (!(await ctx.store.tutors.clearSuspension(rest[1]))) {
+        out.error(`No suspended tutor has the id ${rest[1]}.`);
+        return 1;
+      }
+      out.log(`Cleared ${rest[1]}: listed again while they can teach.`);
       return 0;
     }
   }

@@ -12,7 +12,6 @@ import type { Account, SupportKind } from '../store/types';
 import type { Api } from './api';
 import { DETAILS_MAX, SAFETY_CONCERNS, SUBJECT_MAX, TICKET_TOPICS } from '../../src/rules/support';
 
-
 const keyHeaders = z.looseObject({
   'idempotency-key': z
     .string({ error: 'The request is missing its key. Please try again.' })
@@ -26,7 +25,7 @@ const details = z
   .optional()
   .default('');
 
-const filed = z.object({ id: z.string(), createdAt: z.string() });
+const filed = z.object({ id: z.string(), createdAt: z.string(), tutorSuspended: z.boolean().optional() });
 const response = { ...answers(filed), 201: filed };
 
 const listAnswer = z.object({
@@ -42,11 +41,11 @@ const listAnswer = z.object({
   ),
 });
 
-type Filing = { kind: SupportKind; topic: string; subject: string; details: string };
+type Filing = { kind: SupportKind; topic: string; subject: string; details: string; tutorRef?: string };
 
 async function file(ctx: Context, account: Account, key: string, r: Filing, reply: FastifyReply) {
   const fingerprint = createHash('sha256')
-    .update(JSON.stringify([r.kind, r.topic, r.subject, r.details]))
+    .update(JSON.stringify([r.kind, r.topic, r.subject, r.details, ...(r.tutorRef ? [r.tutorRef] : [])]))
     .digest('hex');
   const out = await ctx.store.support.file({
     id: newId(r.kind === 'SAFETY' ? 'sr' : 'tk'),
@@ -59,9 +58,19 @@ async function file(ctx: Context, account: Account, key: string, r: Filing, repl
   if (out.fingerprint !== fingerprint) {
     throw fail(409, 'This request was already sent with other details.', 'IDEMPOTENCY_MISMATCH');
   }
-  return reply
-    .status(out.created ? 201 : 200)
-    .send({ id: out.request.id, createdAt: iso(out.request.createdAt) });
+  // A family's report on a tutor they have paid a demo with takes that tutor out of search at
+  // once; anyone else's is looked into first, so no stranger can hide a tutor.
+  let tutorSuspended: boolean | undefined;
+  if (r.tutorRef) {
+    const may = account.role === 'PARENT' && (await ctx.store.tutors.hasPaidDemoWith(account.id, r.tutorRef));
+    if (may) await ctx.store.tutors.suspend(r.tutorRef, out.request.createdAt);
+    tutorSuspended = may;
+  }
+  return reply.status(out.created ? 201 : 200).send({
+    id: out.request.id,
+    createdAt: iso(out.request.createdAt),
+    ...(tutorSuspended === undefined ? {} : { tutorSuspended }),
+  });
 }
 
 export function supportRoutes(app: Api, ctx: Context) {
@@ -98,6 +107,10 @@ export function supportRoutes(app: Api, ctx: Context) {
         body: z.object({
           concern: z.enum(SAFETY_CONCERNS, { error: 'Please choose what happened.' }),
           details,
+          tutorId: z
+            .string()
+            .regex(/^tp_[A-Za-z0-9_-]{16,40}$/, "We couldn't find that tutor.")
+            .optional(),
         }),
         response,
       },
@@ -107,7 +120,13 @@ export function supportRoutes(app: Api, ctx: Context) {
         ctx,
         accountOf(req),
         req.headers['idempotency-key'],
-        { kind: 'SAFETY', topic: 'Safety', subject: req.body.concern, details: req.body.details },
+        {
+          kind: 'SAFETY',
+          topic: 'Safety',
+          subject: req.body.concern,
+          details: req.body.details,
+          ...(req.body.tutorId ? { tutorRef: req.body.tutorId } : {}),
+        },
         reply,
       ),
   );

@@ -254,4 +254,12 @@ export const PG_MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 8,
+    name: 'safety reports that name a tutor',
+    sql: `
+      ALTER TABLE support_requests ADD COLUMN tutor_ref TEXT;
+      CREATE INDEX tutor_profiles_suspended ON tutor_profiles (suspended_at) WHERE suspended_at IS NOT NULL;
+    `,
+  },
 ];

@@ -114,6 +114,7 @@ const supportRequest = (r: Row): SupportRequest => ({
   topic: r.topic as string,
   subject: r.subject as string,
   details: r.details as string,
+  tutorRef: (r.tutor_ref as string | null) ?? null,
   createdAt: Number(r.created_at),
 });
 
@@ -549,9 +550,21 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     support: {
       file: async (r) => {
         await db.run(
-          `INSERT INTO support_requests (id, account_id, kind, topic, subject, details, idempotency_key, fingerprint, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) ON CONFLICT (account_id, idempotency_key) DO NOTHING`,
-          [r.id, r.accountId, r.kind, r.topic, r.subject, r.details, r.key, r.fingerprint, r.createdAt],
+          `INSERT INTO support_requests (id, account_id, kind, topic, subject, details, idempotency_key, fingerprint,
+             created_at, tutor_ref)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) ON CONFLICT (account_id, idempotency_key) DO NOTHING`,
+          [
+            r.id,
+            r.accountId,
+            r.kind,
+            r.topic,
+            r.subject,
+            r.details,
+            r.key,
+            r.fingerprint,
+            r.createdAt,
+            r.tutorRef ?? null,
+          ],
         );
         const row = (await one(
           'SELECT * FROM support_requests WHERE account_id = $1 AND idempotency_key = $2',

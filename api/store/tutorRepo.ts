@@ -185,6 +185,36 @@ export function tutorRepo(db: Db): TutorRepo {
         r && { bytes: Buffer.from(r.bytes as Uint8Array), type: r.type as string, etag: r.etag as string }
       );
     },
+    suspend: async (id, at) =>
+      void (await db.run(
+        'UPDATE tutor_profiles SET suspended_at = COALESCE(suspended_at, $1) WHERE id = $2',
+        [at, id],
+      )),
+    clearSuspension: async (id) =>
+      (await db.run(
+        'UPDATE tutor_profiles SET suspended_at = NULL WHERE id = $1 AND suspended_at IS NOT NULL',
+        [id],
+      )) === 1,
+    suspended: async (limit) =>
+      (
+        await db.all(
+          `SELECT p.id, a.email, a.name, p.suspended_at FROM tutor_profiles p JOIN accounts a ON a.id = p.account_id
+           WHERE p.suspended_at IS NOT NULL ORDER BY p.suspended_at LIMIT $1`,
+          [limit],
+        )
+      ).map((r) => ({
+        id: r.id as string,
+        email: r.email as string,
+        name: r.name as string,
+        suspendedAt: Number(r.suspended_at),
+      })),
+    hasPaidDemoWith: async (accountId, id) =>
+      (
+        await db.all(
+          "SELECT 1 AS one FROM demo_fees WHERE account_id = $1 AND tutor_ref = $2 AND status = 'PAID' LIMIT 1",
+          [accountId, id],
+        )
+      ).length === 1,
     pending: async (limit) =>
       (
         await db.all(

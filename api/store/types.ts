@@ -249,6 +249,8 @@ export type SupportRequest = {
   topic: string;
   subject: string;
   details: string;
+  /** The published tutor a safety report names, if any. */
+  tutorRef?: string | null;
   createdAt: number;
 };
 
@@ -342,6 +344,13 @@ export interface TutorRepo {
   setStatus(accountId: string, status: TutorProfileStatus): Promise<void>;
   putPhoto(accountId: string, photo: TutorPhoto): Promise<void>;
   photo(id: string): Promise<TutorPhoto | undefined>;
+  /** Takes the tutor out of search until an operator clears them; keeps the first moment. */
+  suspend(id: string, at: number): Promise<void>;
+  clearSuspension(id: string): Promise<boolean>;
+  /** Suspended tutors, the earliest first. */
+  suspended(limit: number): Promise<{ id: string; email: string; name: string; suspendedAt: number }[]>;
+  /** Whether the family has paid a demo fee with this tutor: only then can their report suspend them. */
+  hasPaidDemoWith(accountId: string, id: string): Promise<boolean>;
   /** Submitted profiles of tutors not yet approved, oldest first. */
   pending(limit: number): Promise<{ accountId: string; email: string; name: string; submittedAt: number }[]>;
 }

@@ -1,7 +1,8 @@
 import { authed, authedPost, online } from './authed';
 
 export type TicketBody = { topic: string; subject: string; details: string };
-export type SafetyBody = { concern: string; details: string };
+/** `tutorId`: the published tutor the report is about, when there is one. */
+export type SafetyBody = { concern: string; details: string; tutorId?: string };
 
 /** The account's own record on the server: deletion, support tickets and safety reports. */
 export const accountApi = {
@@ -12,5 +13,7 @@ export const accountApi = {
   supportTicket: (body: TicketBody, key: string) =>
     authedPost<{ id: string; createdAt: string }>('/support/tickets', body, { 'Idempotency-Key': key }),
   safetyReport: (body: SafetyBody, key: string) =>
-    authedPost<{ id: string; createdAt: string }>('/safety/reports', body, { 'Idempotency-Key': key }),
+    authedPost<{ id: string; createdAt: string; tutorSuspended?: boolean }>('/safety/reports', body, {
+      'Idempotency-Key': key,
+    }),
 };

@@ -196,6 +196,35 @@ describe('Safety', () => {
     expect(JSON.parse(first.body)).toEqual({ concern: 'Physical safety', details: 'Late at night' });
     expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
   });
+
+  test.each([
+    [
+      'names a published tutor the server suspended',
+      { tutor: 'tp_abcdefghijklmnopqrst' },
+      true,
+      /The tutor is suspended/,
+    ],
+    [
+      'names a tutor the server did not suspend',
+      { tutor: 'tp_abcdefghijklmnopqrst' },
+      false,
+      /We'll look into it and get back to you\./,
+    ],
+    ['names no tutor', {}, undefined, /We'll look into it and get back to you\./],
+  ])('a report that %s says only what is true', async (_case, params, suspended, said) => {
+    resetCommon(params, parentSession({ tokens: { accessToken: 'a1', refreshToken: 'r1' } }));
+    bindTokens({ accessToken: 'a1', refreshToken: 'r1' }, null);
+    answer = {
+      status: 201,
+      body: JSON.stringify({ id: 'sr_1', createdAt: '2026-12-01T00:00:00.000Z', tutorSuspended: suspended }),
+    };
+    await renderCommon(<Safety />, { tickets: [], notices: [] });
+    fill();
+    fireEvent.press(button('Submit report'));
+    await waitFor(() => expect(currentDialog()?.title).toBe('Report received'));
+    expect(currentDialog()?.message).toMatch(said);
+    expect(JSON.parse(server.seen[0].body).tutorId).toBe((params as { tutor?: string }).tutor);
+  });
 });
 
 describe('Reviews', () => {

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SUPPORT } from '@/core/settings';
@@ -15,6 +15,7 @@ import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
 import { colors, radius } from '@/ui/theme';
 import { openLink } from './openLink';
+import { isMarketplaceId } from '@/rules/directory';
 import { DETAILS_MAX, SAFETY_CONCERNS } from '@/rules/support';
 import { useFiling } from './useFiling';
 
@@ -23,6 +24,8 @@ type Concern = (typeof SAFETY_CONCERNS)[number];
 export default function Safety() {
   const { update } = useStore();
   const router = useRouter();
+  const { tutor } = useLocalSearchParams<{ tutor?: string }>();
+  const tutorId = typeof tutor === 'string' && isMarketplaceId(tutor) ? tutor : undefined;
   const [concern, setConcern] = useState<Concern | null>(null);
   const [details, setDetails] = useState('');
   const { file, busy } = useFiling(accountApi.safetyReport, "Couldn't send your report");
@@ -30,7 +33,8 @@ export default function Safety() {
   const submit = async () => {
     if (!concern || busy) return;
     // Nothing says "received" until the server has it; a failure keeps the form for another try.
-    if (!(await file({ concern, details }))) return;
+    const filed = await file({ concern, details, ...(tutorId ? { tutorId } : {}) });
+    if (!filed) return;
     const at = nowIso();
     update((s) => ({
       ...s,
@@ -52,7 +56,10 @@ export default function Safety() {
     }));
     alert(
       'Report received',
-      'Our safety team will call you within 15 minutes. The tutor is suspended while we look into it. If anyone is in immediate danger, call 112.',
+      // Said only when it is true: the server took the named tutor out of search.
+      filed.answer?.tutorSuspended
+        ? 'Our safety team will call you within 15 minutes. The tutor is suspended while we look into it. If anyone is in immediate danger, call 112.'
+        : "Our safety team will call you within 15 minutes. We'll look into it and get back to you. If anyone is in immediate danger, call 112.",
       [{ text: 'OK', onPress: () => (router.canGoBack() ? router.back() : router.replace('/')) }],
     );
   };

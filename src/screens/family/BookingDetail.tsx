@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Tutor, tutorById } from '@/core/catalogue';
+import { isMarketplaceId } from '@/rules/directory';
 import { dateLabel } from '@/core/dates';
 import { newId, nowIso } from '@/core/ids';
 import type { Booking } from '@/core/records';
@@ -245,7 +246,13 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
         <ListRow
           label="Report a concern"
           icon="warning"
-          onPress={() => router.push('/safety')}
+          onPress={() =>
+            router.push(
+              isMarketplaceId(booking.tutorId)
+                ? { pathname: '/safety', params: { tutor: booking.tutorId } }
+                : '/safety',
+            )
+          }
           last={!active}
         />
         {active ? <ListRow label="Cancel booking" icon="x-circle" danger last onPress={askCancel} /> : null}
