@@ -63,10 +63,11 @@ export async function submitProfile(ctx: Context, account: Account, body: Profil
     throw fail(400, 'Please choose at least one area you can travel to.', 'AREAS_REQUIRED');
 
   // Whatever the tutor typed, contact details are masked before anyone can read them.
+  const mask = (text: string) => guardMessage(text).text;
   const stored: StoredProfile = {
-    name: body.name,
+    name: mask(body.name),
     gender: body.gender,
-    qualification: guardMessage(body.qualification).text,
+    qualification: mask(body.qualification),
     experience: body.experience,
     subjects: uniq(body.subjects),
     classFrom: body.classFrom,
@@ -75,11 +76,11 @@ export async function submitProfile(ctx: Context, account: Account, body: Profil
     languages: uniq(body.languages),
     modes: (['Home', 'Online'] as const).filter((m) => body.modes.includes(m)),
     city: body.city,
-    areas: home ? uniq(body.areas) : [],
+    areas: home ? uniq(body.areas.map(mask)) : [],
     radiusKm: body.radiusKm,
     fee: body.fee,
     monthly: body.monthly,
-    bio: guardMessage(body.bio.trim()).text,
+    bio: mask(body.bio.trim()),
     availability: uniq(body.availability).sort(),
     slots: slotsFromAvailability(body.availability),
     policeVerified: home,

@@ -139,10 +139,12 @@ describe('submitting a profile', () => {
     const tutor = await publishedTutor({
       bio: 'Call me on 98765 43210 or write to meera.nair@example.com for Physics tuition and tests.',
       qualification: 'M.Sc. (upi meera@okaxis)',
+      name: 'Meera 98450 12345',
+      areas: ['Kothrud', 'wa.me/919845012345'],
     });
     const res = await t.get(`/tutors/${tutor.id}`, { token: family.accessToken });
     expect(res.status).toBe(200);
-    expect(res.raw).not.toMatch(/98765|43210|meera\.nair|example\.com|okaxis/);
+    expect(res.raw).not.toMatch(/98765|43210|98450|12345|meera\.nair|example\.com|okaxis|wa\.me/);
     expect(res.raw).not.toContain(tutor.email);
   });
 });
