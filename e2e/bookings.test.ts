@@ -145,12 +145,13 @@ test('reschedule, change tutor, rate and cancel are in the stored document after
   await button(page, 'Send request').click();
   await dialogButton(page, 'OK').click();
 
+  // The demo is still to come: nothing to rate yet, and the sheet says so.
   await button(page, 'Rate & review').click();
-  await page.getByRole('radio', { name: '5 stars' }).locator('visible=true').click();
-  await page.getByLabel('Your review', { exact: true }).locator('visible=true').fill('Lovely experiments');
-  await button(page, 'Submit review').click();
-  await shown(page, 'Thank you!').waitFor();
-  await dialogButton(page, 'OK').click();
+  await shown(page, /^You can rate the demo once it has taken place/).waitFor();
+  expect(await button(page, 'Submit review').isDisabled()).toBe(true);
+  // The change-tutor sheet may still be fading out, with its own "Close".
+  await page.getByLabel('Rate Pooja Iyer').getByRole('button', { name: 'Close', exact: true }).click();
+  await button(page, 'Submit review').waitFor({ state: 'hidden' });
 
   await button(page, 'Cancel booking').click();
   await shown(
@@ -185,7 +186,21 @@ test('reschedule, change tutor, rate and cancel are in the stored document after
     body: 'Not punctual. Mornings suit us',
     status: 'Open',
   });
-  expect(doc.reviews[0]).toMatchObject({ tutorId: 't3', rating: 5, text: 'Lovely experiments' });
+
+  // The Physics demo of two days ago has taken place: it can be rated.
+  await page.goto(`${WEB_URL}/booking/b3`);
+  await shown(page, 'Physics · Karan Desai').waitFor();
+  await button(page, 'Rate & review').click();
+  await page.getByRole('radio', { name: '5 stars' }).locator('visible=true').click();
+  await page.getByLabel('Your review', { exact: true }).locator('visible=true').fill('Lovely experiments');
+  await button(page, 'Submit review').click();
+  await shown(page, 'Thank you!').waitFor();
+  await dialogButton(page, 'OK').click();
+  expect((await saved(page, email)).reviews[0]).toMatchObject({
+    tutorId: 't2',
+    rating: 5,
+    text: 'Lovely experiments',
+  });
   await page.context().close();
 });
 

@@ -51,4 +51,21 @@ describe('Field', () => {
     expect(screen.getByLabelText('Password')).toHaveStyle({ minHeight: 50 });
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
+
+  it("an error takes the hint's place in the danger colour; held back until left when asked", () => {
+    const { rerender } = render(<Field label="Score" hint="e.g. 42/50" error="Too high" errorOnLeave />);
+    const input = screen.getByLabelText('Score');
+    expect(screen.getByText('e.g. 42/50')).toBeTruthy();
+    expect(screen.queryByText('Too high')).toBeNull();
+    fireEvent(input, 'blur');
+    expect(screen.getByText('Too high')).toHaveStyle({ color: '#C2413B' });
+    expect(input).toHaveStyle({ borderColor: '#C2413B' });
+    expect(input.props.accessibilityHint).toBe('Too high');
+    expect(screen.queryByText('e.g. 42/50')).toBeNull();
+    // Fixed: the hint is back, and the border is the field's own.
+    rerender(<Field label="Score" hint="e.g. 42/50" error={null} errorOnLeave />);
+    expect(screen.queryByText('Too high')).toBeNull();
+    expect(screen.getByLabelText('Score')).toHaveStyle({ borderColor: '#E9DCC2' });
+    expect(screen.getByText('e.g. 42/50')).toBeTruthy();
+  });
 });

@@ -6,6 +6,10 @@ import { colors, FONT_SCALE_MAX, fonts, radius } from './theme';
 export type FieldProps = TextInputProps & {
   label: string;
   hint?: string;
+  /** What is wrong with the value: drawn in the danger colour in the hint's place. */
+  error?: string | null;
+  /** Holds the error back until the field has been left once: a half-typed value is not wrong yet. */
+  errorOnLeave?: boolean;
   /** Style of the whole field (label, input and hint); `style` styles the input. */
   containerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
@@ -15,6 +19,8 @@ export type FieldProps = TextInputProps & {
 export function Field({
   label,
   hint,
+  error,
+  errorOnLeave = false,
   containerStyle,
   style,
   multiline,
@@ -24,6 +30,8 @@ export function Field({
   ...input
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  const [left, setLeft] = useState(false);
+  const shownError = error && (left || !errorOnLeave) ? error : null;
   return (
     <View style={[styles.wrap, containerStyle]}>
       <Txt variant="label">{label}</Txt>
@@ -31,7 +39,7 @@ export function Field({
         maxFontSizeMultiplier={FONT_SCALE_MAX}
         ref={ref}
         accessibilityLabel={label}
-        accessibilityHint={hint}
+        accessibilityHint={shownError ?? hint}
         placeholderTextColor={colors.muted}
         {...input}
         multiline={multiline}
@@ -42,11 +50,24 @@ export function Field({
         }}
         onBlur={(e) => {
           setFocused(false);
+          setLeft(true);
           onBlur?.(e);
         }}
-        style={[styles.input, multiline ? styles.multi : styles.single, focused && styles.focused, style]}
+        style={[
+          styles.input,
+          multiline ? styles.multi : styles.single,
+          focused && styles.focused,
+          shownError ? styles.wrong : null,
+          style,
+        ]}
       />
-      {hint ? <Txt variant="caption">{hint}</Txt> : null}
+      {shownError ? (
+        <Txt variant="caption" style={styles.error} accessibilityLiveRegion="polite">
+          {shownError}
+        </Txt>
+      ) : hint ? (
+        <Txt variant="caption">{hint}</Txt>
+      ) : null}
     </View>
   );
 }
@@ -66,4 +87,6 @@ const styles = StyleSheet.create({
   single: { minHeight: 50, paddingVertical: 10 },
   multi: { minHeight: 104, maxHeight: 240, paddingTop: 12, paddingBottom: 12, lineHeight: 21 },
   focused: { borderColor: colors.gold500 },
+  wrong: { borderColor: colors.danger },
+  error: { color: colors.danger },
 });

@@ -36,6 +36,10 @@ test('sends a code for the carried-over e-mail, then resets and signs in', async
   fireEvent.press(resetButton());
   expect(await screen.findByRole('alert')).toHaveTextContent('That code is wrong or has expired.');
   expect(screen.getByLabelText('Verification code')).toHaveDisplayValue('135790');
+  // Editing the code takes the refusal away.
+  fireEvent.changeText(screen.getByLabelText('Verification code'), '13579');
+  expect(screen.queryByRole('alert')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('Verification code'), '135790');
 
   fireEvent.press(resetButton());
   await waitFor(() => expect(mockSignIn).toHaveBeenCalled());
@@ -46,4 +50,17 @@ test('sends a code for the carried-over e-mail, then resets and signs in', async
     password: 'longer888',
   });
   expect(mockSignIn.mock.calls[0][0]).toMatchObject({ role: 'TUTOR', email: 'asha@example.in' });
+});
+
+test('an e-mail that cannot be valid is said so once the field is left, and clears when fixed', () => {
+  resetAuthMocks({ role: 'PARENT' });
+  renderAuth(<Forgot />);
+  const email = screen.getByLabelText('Email');
+  fireEvent.changeText(email, 'asha@example');
+  expect(screen.queryByText('Enter a valid email address')).toBeNull();
+  fireEvent(email, 'blur');
+  expect(screen.getByText('Enter a valid email address')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Send code' })).toBeDisabled();
+  fireEvent.changeText(email, 'asha@example.in');
+  expect(screen.queryByText('Enter a valid email address')).toBeNull();
 });

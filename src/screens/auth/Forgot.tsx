@@ -22,7 +22,7 @@ export default function Forgot() {
   const params = useLocalSearchParams<{ role?: string; email?: string }>();
   const role = roleParam(params.role);
   const { signIn } = useSession();
-  const { busy, error, run } = useAuthCall();
+  const { busy, error, setError, run } = useAuthCall();
   const [stage, setStage] = useState<'email' | 'reset'>('email');
   const [email, setEmail] = useState(() => routeText(params.email));
   const [devCode, setDevCode] = useState<string | null>(null);
@@ -54,6 +54,11 @@ export default function Forgot() {
   }
 
   const ready = code.length === CODE_LENGTH && password.length >= MIN_PASSWORD && !busy;
+  // A refused code's message goes as soon as the code is edited.
+  const editCode = (digits: string) => {
+    if (digits !== code) setError(null);
+    setCode(digits);
+  };
   const reset = () => {
     if (!ready) return;
     run(async () => {
@@ -71,12 +76,12 @@ export default function Forgot() {
       <CodeInput
         value={code}
         onChange={(digits) => {
-          setCode(digits);
+          editCode(digits);
           if (digits.length === CODE_LENGTH) passwordRef.current?.focus();
         }}
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <DevCode code={devCode} onFill={(c) => setCode(codeDigits(c))} />
+      <DevCode code={devCode} onFill={(c) => editCode(codeDigits(c))} />
       <PasswordField
         ref={passwordRef}
         label="New password"

@@ -135,3 +135,17 @@ describe('on a network that swallows the request', () => {
     }
   });
 });
+
+test.each([
+  ['asha@example', true],
+  ['asha example.in', true],
+  ['  asha@example.in ', false],
+  ['   ', false],
+])('e-mail %j left: the hint shows %s', (typed, shows) => {
+  renderAuth(<SignIn />);
+  const email = screen.getByLabelText('Email');
+  fireEvent.changeText(email, typed);
+  fireEvent(email, 'blur');
+  expect(screen.queryByText('Enter a valid email address') !== null).toBe(shows);
+  if (shows) expect(email.props.accessibilityHint).toBe('Enter a valid email address');
+});

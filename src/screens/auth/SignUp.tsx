@@ -9,7 +9,7 @@ import { Icon } from '@/ui/Icon';
 import { Txt } from '@/ui/Txt';
 import { colors } from '@/ui/theme';
 import { AuthField } from './kit/AuthField';
-import { EmailField } from './kit/EmailField';
+import { EMAIL_HINT, EmailField } from './kit/EmailField';
 import { SwitchLine } from './kit/SwitchLine';
 import { AuthScaffold } from './kit/AuthScaffold';
 import { ErrorBox } from './kit/ErrorBox';
@@ -119,7 +119,7 @@ export default function SignUp() {
         ref={emailRef}
         value={email}
         onChangeText={setEmail}
-        error={email && !isEmail(email) ? 'Enter a valid email address' : null}
+        error={email && !isEmail(email) ? EMAIL_HINT : null}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => mobileRef.current?.focus()}

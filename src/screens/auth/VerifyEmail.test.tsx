@@ -26,6 +26,23 @@ test('a wrong code shows the message and empties the boxes', async () => {
   expect(mockSignIn).not.toHaveBeenCalled();
 });
 
+test('the refusal goes as soon as the code is edited', async () => {
+  mockApi.verifyEmail.mockRejectedValue(
+    new ApiError(400, "That code isn't right. Please check it and try again."),
+  );
+  renderAuth(<VerifyEmail />);
+  fireEvent.changeText(codeInput(), '111111');
+  fireEvent.press(verifyButton());
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    "That code isn't right. Please check it and try again.",
+  );
+  // A letter is dropped by the boxes: the code is as it was, and so is the message.
+  fireEvent.changeText(codeInput(), 'x');
+  expect(screen.getByRole('alert')).toBeTruthy();
+  fireEvent.changeText(codeInput(), '4');
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
 test('the test code fills the boxes, and a hand-made role verifies as PARENT with the typed name', async () => {
   resetAuthMocks({ role: 'ADMIN', email: 'asha@example.in', name: 'Asha K', devOtp: '482913' });
   mockApi.verifyEmail.mockResolvedValue({ ...account, profile: {} });

@@ -60,6 +60,11 @@ export default function VerifyEmail() {
   };
 
   const ready = code.length === CODE_LENGTH && !busy;
+  // "That code isn't right" is about the code as it was: editing it takes the message away.
+  const editCode = (digits: string) => {
+    if (digits !== code) setError(null);
+    setCode(digits);
+  };
 
   const verify = () => {
     if (!ready) return;
@@ -83,8 +88,8 @@ export default function VerifyEmail() {
         <GoldButton label={busy ? 'Verifying…' : 'Verify & continue'} disabled={!ready} onPress={verify} />
       }
     >
-      <CodeInput value={code} onChange={setCode} onSubmitEditing={verify} />
-      <DevCode code={devCode} onFill={(c) => setCode(codeDigits(c))} />
+      <CodeInput value={code} onChange={editCode} onSubmitEditing={verify} />
+      <DevCode code={devCode} onFill={(c) => editCode(codeDigits(c))} />
       <ErrorBox text={error} />
       <View style={styles.resend}>
         {seconds > 0 ? (

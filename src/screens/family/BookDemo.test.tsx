@@ -74,6 +74,21 @@ describe('choices', () => {
     }
   });
 
+  test("a child outside the tutor's classes is told so under the choice, and can still be booked", async () => {
+    mockPay.mockResolvedValue({ ok: true, simulated: true });
+    // Karan Desai teaches Class 8–12.
+    await open('t2', { children: kids });
+    const note = 'Karan Desai teaches Class 8–12.';
+    expect(screen.getByText(note)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ravi · Class 11' }));
+    expect(screen.queryByText(note)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Mina · Class 6' }));
+    expect(screen.getByText(note)).toBeTruthy();
+    slot('8:00 PM');
+    await payNow();
+    expect(store.current.state.bookings[0]).toMatchObject({ tutorId: 't2', childId: 'k6' });
+  });
+
   test('opened before the stored document is read, it chooses the stored first child', async () => {
     mockParams.current = { id: 't1' };
     await renderFamily(<BookDemo />, { children: [kids[1], kids[0]] }, { early: true });

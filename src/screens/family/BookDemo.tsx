@@ -5,6 +5,7 @@ import { Tutor, tutorById } from '@/core/catalogue';
 import { newId, nowIso } from '@/core/ids';
 import type { Mode } from '@/core/records';
 import { useStore } from '@/core/store';
+import { classRangeNote } from '@/rules/classRange';
 import { demoFeeFor } from '@/rules/plans';
 import { monetizationApi } from '@/server/monetization';
 import { useCheckout } from '@/server/useCheckout';
@@ -122,6 +123,12 @@ function BookForm({ tutor }: { tutor: Tutor }) {
                 />
               ))}
             </View>
+            {/* Said, not enforced: the family may know better. */}
+            {child && classRangeNote(tutor, child.classLevel) ? (
+              <Txt variant="small" accessibilityLiveRegion="polite">
+                {classRangeNote(tutor, child.classLevel)}
+              </Txt>
+            ) : null}
           </View>
         ) : (
           <Pressable {...linkProps('/children', addChild)} hitSlop={6}>

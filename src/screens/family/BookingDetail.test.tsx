@@ -233,6 +233,26 @@ describe('other actions', () => {
     ]);
   });
 
+  test('a demo still to come cannot be rated yet, and says when it can', async () => {
+    // The day before the demo, then an hour into it.
+    jest.setSystemTime(demoMidnight - DAY);
+    await open();
+    press('Rate & review');
+    const hold = 'You can rate the demo once it has taken place (Sat, 10 Jan, 6:00 PM).';
+    expect(screen.getByText(hold)).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '5 stars' }));
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit review' })).toBeDisabled();
+
+    jest.setSystemTime(demoMidnight + 19 * 3_600_000);
+    press('Close');
+    press('Rate & review');
+    expect(screen.queryByText(hold)).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: '5 stars' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit review' }));
+    expect(store.current.state.reviews[0]).toMatchObject({ tutorId: 't2', rating: 5 });
+  });
+
   test('"Message" starts one thread for the tutor and opens it', async () => {
     await open();
     press('Message');

@@ -9,6 +9,7 @@ import type { Booking } from '@/core/records';
 import { useStore } from '@/core/store';
 import { demosAwaitingAnswer } from '@/rules/demosAwaitingAnswer';
 import { demoCredit } from '@/rules/plans';
+import { ratingHold } from '@/rules/ratingHold';
 import { alert } from '@/ui/alert';
 import { Avatar } from '@/ui/Avatar';
 import { Badge } from '@/ui/Badge';
@@ -159,8 +160,11 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
     );
   };
 
+  // Read at each drawing, not at opening: a screen left open past the demo's start lets it be rated.
+  const hold = ratingHold(booking);
+
   const submitRating = () => {
-    if (rating === 0) return;
+    if (rating === 0 || hold) return;
     const r = review(booking.tutorId, rating, reviewText, { id: newId(), at: nowIso() });
     update((s) => ({ ...s, reviews: [r, ...s.reviews] }));
     closeSheet();
@@ -290,6 +294,7 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
         visible={sheet === 'rating'}
         onClose={closeSheet}
         tutorName={tutor.name}
+        hold={hold}
         rating={rating}
         onRating={setRating}
         text={reviewText}

@@ -131,7 +131,13 @@ describe('with the server', () => {
     for (const name of ['Tara', 'CBSE', 'Home', 'Weekdays', 'Evening'])
       expect(screen.getByRole('button', { name, selected: true })).toBeTruthy();
     expect(sendButton()).toBeDisabled();
-    fill();
+    // What is missing is said, and follows the choices.
+    expect(screen.getByText('Choose a subject and a monthly budget first.')).toBeTruthy();
+    expect(sendButton().props.accessibilityHint).toBe('Choose a subject and a monthly budget first.');
+    press('Mathematics');
+    expect(screen.getByText('Choose a monthly budget first.')).toBeTruthy();
+    press('₹4,000–₹6,000');
+    expect(screen.queryByText(/ first\.$/)).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Anything else? (optional)'), ' Algebra ');
     await send();
     await waitFor(() => expect(lastDialog()?.[0]).toBe("We've got it!"));
@@ -282,8 +288,12 @@ describe('the child', () => {
     await open(sessionOf('demo'), { children: [] });
     fireEvent.press(screen.getByRole('link', { name: 'Add your child in Profile → My children first.' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/children');
+    expect(
+      screen.getByText('Add your child and choose a subject, a board and a monthly budget first.'),
+    ).toBeTruthy();
     fill();
     press('CBSE');
     expect(sendButton()).toBeDisabled();
+    expect(screen.getByText('Add your child first.')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { BOARDS, SUBJECTS } from '@/core/catalogue';
 import type { Board } from '@/core/records';
 import { useSession } from '@/core/session';
 import { newId, nowIso, useStore } from '@/core/store';
+import { callbackMissing } from '@/rules/fieldRules';
 import { api, ApiError, SOMETHING_WRONG } from '@/server/request';
 import { alert } from '@/ui/alert';
 import { AsideCard, AsideItem } from '@/ui/AsideCard';
@@ -84,6 +85,9 @@ export default function Requirement() {
   const phone = state.profile.phone || session?.phone || undefined;
   const noPhone = serverSession && !phone;
   const canSend = ready && !!child && isComplete(filled) && !sending && !noPhone;
+  const missing = ready
+    ? callbackMissing({ child: !!child, subject: !!form.subject, board: !!board, budget: !!form.budget })
+    : null;
 
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
@@ -131,10 +135,16 @@ export default function Requirement() {
               </Txt>
             </Pressable>
           ) : null}
+          {missing ? (
+            <Txt variant="small" accessibilityLiveRegion="polite">
+              {missing}
+            </Txt>
+          ) : null}
           <GoldButton
             label={sending ? 'Sending…' : 'Request a callback'}
             onPress={() => void submit()}
             disabled={!canSend}
+            accessibilityHint={missing ?? undefined}
           />
         </View>
       }

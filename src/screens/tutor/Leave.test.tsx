@@ -2,6 +2,7 @@ import { lastDialog, renderTutor, resetTutor, store, withTestServer } from './tu
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { badgeTones } from '@/ui/Badge';
+import { colors } from '@/ui/theme';
 import Leave from './Leave';
 
 withTestServer();
@@ -17,9 +18,11 @@ test.each([
   ['05-01-2027', '06/01/2027', 'Personal', true],
   ['05/01/2027', '06/01/2027', null, true],
   ['05/01/2027', '06/01/2027', 'Personal', false],
-  // Only the form is checked: a "To" before the "From", and a day that does not exist, pass.
-  ['10/01/2027', '05/01/2027', 'Travel', false],
-  ['31/02/2027', '99/99/2027', 'Other', false],
+  ['05/01/2027', '05/01/2027', 'Personal', false],
+  ['10/01/2027', '05/01/2027', 'Travel', true],
+  ['31/02/2027', '03/03/2027', 'Other', true],
+  ['28/02/2027', '29/02/2027', 'Other', true],
+  ['28/02/2028', '29/02/2028', 'Other', false],
 ])('from %j to %j for %j: disabled %s', async (from, to, reason, off) => {
   await renderTutor(<Leave />);
   type('From *', from);
@@ -32,10 +35,30 @@ test('says why under the field that falls short', async () => {
   await renderTutor(<Leave />);
   type('From *', '5/1/2027');
   expect(screen.getAllByText('Use DD/MM/YYYY')).toHaveLength(1);
+  expect(screen.getByText('Use DD/MM/YYYY')).not.toHaveStyle({ color: colors.danger });
+  // Left half-typed, the hint turns into an error.
+  fireEvent(screen.getByLabelText('From *'), 'blur');
+  expect(screen.getByText('Use DD/MM/YYYY')).toHaveStyle({ color: colors.danger });
   type('From *', '05/01/2027');
   type('To *', '06/01/2027');
   expect(screen.queryByText('Use DD/MM/YYYY')).toBeNull();
   expect(screen.getByText('Choose a reason')).toBeTruthy();
+});
+
+test('a "To" before the "From", or a day the calendar lacks, is said under its field until fixed', async () => {
+  await renderTutor(<Leave />);
+  const before = 'The "To" day is before the "From" day';
+  type('From *', '10/01/2027');
+  type('To *', '05/01/2027');
+  expect(screen.getByText(before)).toHaveStyle({ color: colors.danger });
+  expect(screen.getByLabelText('To *')).toHaveStyle({ borderColor: colors.danger });
+  expect(screen.getByLabelText('To *').props.accessibilityHint).toBe(before);
+  type('To *', '12/01/2027');
+  expect(screen.queryByText(before)).toBeNull();
+  type('From *', '31/02/2027');
+  expect(screen.getByText('There is no such date')).toBeTruthy();
+  type('From *', '28/02/2027');
+  expect(screen.queryByText('There is no such date')).toBeNull();
 });
 
 test.each([

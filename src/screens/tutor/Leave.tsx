@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AppState, LeaveRequest } from '@/core/records';
 import { newId, useStore } from '@/core/store';
+import { DAY_FORM_HINT, isDayForm, leaveProblems } from '@/rules/fieldRules';
 import { alert } from '@/ui/alert';
 import { AsideCard } from '@/ui/AsideCard';
 import { Badge } from '@/ui/Badge';
@@ -16,9 +17,6 @@ import { Txt } from '@/ui/Txt';
 
 export const REASONS = ['Personal', 'Medical', 'Exam / study', 'Travel', 'Other'] as const;
 type Reason = (typeof REASONS)[number];
-
-/** Only the form is checked: not that the day exists, nor the order of the two, nor the notice. */
-export const isDayForm = (text: string) => /^\d{2}\/\d{2}\/\d{4}$/.test(text);
 
 /** A note of spaces is no note. */
 export const leaveReason = (reason: string, note: string) =>
@@ -51,7 +49,8 @@ const POLICY = (
   />
 );
 
-const dayHint = (text: string) => (text && !isDayForm(text) ? 'Use DD/MM/YYYY' : undefined);
+// The form is hinted while typing and called wrong once the field is left (or is full length).
+const dayHint = (text: string) => (text && !isDayForm(text) ? DAY_FORM_HINT : undefined);
 
 export default function Leave() {
   const { state, update } = useStore();
@@ -59,7 +58,9 @@ export default function Leave() {
   const [to, setTo] = useState('');
   const [reason, setReason] = useState<Reason | null>(null);
   const [note, setNote] = useState('');
-  const datesOk = isDayForm(from) && isDayForm(to);
+  const problems = leaveProblems(from, to);
+  // Real days, "To" not before "From"; the 48 hours' notice stays the tutor's to keep.
+  const datesOk = isDayForm(from) && isDayForm(to) && !problems.from && !problems.to;
   const ready = datesOk && reason !== null;
 
   const request = () => {
@@ -75,7 +76,7 @@ export default function Leave() {
     );
   };
 
-  const dateField = (label: string, value: string, set: (t: string) => void) => (
+  const dateField = (label: string, value: string, set: (t: string) => void, error: string | null) => (
     <Field
       label={label}
       placeholder="DD/MM/YYYY"
@@ -84,6 +85,8 @@ export default function Leave() {
       value={value}
       onChangeText={set}
       hint={dayHint(value)}
+      error={error}
+      errorOnLeave={value.length < 10}
       containerStyle={styles.date}
     />
   );
@@ -97,8 +100,8 @@ export default function Leave() {
     >
       <Card style={styles.form}>
         <View style={styles.dates}>
-          {dateField('From *', from, setFrom)}
-          {dateField('To *', to, setTo)}
+          {dateField('From *', from, setFrom, problems.from)}
+          {dateField('To *', to, setTo, problems.to)}
         </View>
         <View style={styles.reason}>
           <Choices label="Reason *" options={REASONS} value={reason} onChange={setReason} />

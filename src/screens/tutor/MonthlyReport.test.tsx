@@ -71,6 +71,20 @@ describe('submitting', () => {
     expect(screen.queryByText(/more characters? needed/)).toBeNull();
   });
 
+  test('a score above its maximum is said under the field once it is left, keeps the button off, and clears when fixed', async () => {
+    await renderTutor(<MonthlyReport />);
+    fill();
+    type('Test score (optional)', '99/50');
+    // Still typing: "99/5" on the way to "99/50" is not called wrong yet.
+    expect(screen.queryByText("The score can't be more than 50")).toBeNull();
+    expect(disabled()).toBe(true);
+    fireEvent(screen.getByLabelText('Test score (optional)'), 'blur');
+    expect(screen.getByText("The score can't be more than 50")).toBeTruthy();
+    type('Test score (optional)', '50/50');
+    expect(screen.queryByText("The score can't be more than 50")).toBeNull();
+    expect(disabled()).toBe(false);
+  });
+
   test('stores the report, empties the form, chooses the next student, thanks the tutor', async () => {
     await renderTutor(<MonthlyReport />, { reports: [report('Kabir Joshi', 'December 2026')] });
     fill('  Linear equations ', ' Good grasp, practise Ex 4.3 ');

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { tutorStudents } from '@/core/catalogue';
 import type { AppState, Report } from '@/core/records';
 import { newId, nowIso, timeAgo, useStore } from '@/core/store';
+import { scoreProblem } from '@/rules/fieldRules';
 import { alert } from '@/ui/alert';
 import { AsideCard } from '@/ui/AsideCard';
 import { Badge } from '@/ui/Badge';
@@ -66,7 +67,8 @@ export default function MonthlyReport() {
   const already = student !== null && reportedIn(state.reports, month).has(student);
   const topicsShort = charactersNeeded(topics, MIN_TOPICS);
   const noteShort = charactersNeeded(note, MIN_NOTE);
-  const ready = student !== null && !topicsShort && !noteShort;
+  const scoreWrong = scoreProblem(score);
+  const ready = student !== null && !topicsShort && !noteShort && !scoreWrong;
 
   const submit = () => {
     if (!ready) return;
@@ -112,7 +114,14 @@ export default function MonthlyReport() {
           onChangeText={setTopics}
           hint={topicsShort}
         />
-        <Field label="Test score (optional)" placeholder="e.g. 42/50" value={score} onChangeText={setScore} />
+        <Field
+          label="Test score (optional)"
+          placeholder="e.g. 42/50"
+          value={score}
+          onChangeText={setScore}
+          error={scoreWrong}
+          errorOnLeave
+        />
         <Field
           label="Strengths & next steps *"
           placeholder="What went well, what to practise, plan for next month"

@@ -265,3 +265,34 @@ describe('the editor’s life', () => {
     expect(stored().tutorProfile).toEqual(doneProfile());
   });
 });
+
+describe('payout details that could not be paid to are said under their field', () => {
+  const ifscHint = 'An IFSC is 4 letters, a 0, then 6 letters or digits (e.g. HDFC0001234)';
+  const noHandle = 'Add your bank\'s handle after "@" (e.g. name@okhdfcbank)';
+
+  test('a short IFSC once the field is left, a full wrong one at once; both clear when fixed', async () => {
+    await open('bank');
+    type('IFSC', 'HDFC000');
+    expect(screen.queryByText(ifscHint)).toBeNull();
+    fireEvent(field('IFSC'), 'blur');
+    expect(screen.getByText(ifscHint)).toBeTruthy();
+    type('IFSC', 'HDFC0001234');
+    expect(screen.queryByText(ifscHint)).toBeNull();
+    type('IFSC', 'HDFC1001234');
+    expect(screen.getByText(ifscHint)).toBeTruthy();
+  });
+
+  test('a UPI id without its handle, once left; "Save" still keeps what was typed', async () => {
+    await open('bank');
+    type('UPI ID', 'meera.rao@');
+    expect(screen.queryByText(noHandle)).toBeNull();
+    fireEvent(field('UPI ID'), 'blur');
+    expect(screen.getByText(noHandle)).toBeTruthy();
+    expect(field('UPI ID').props.accessibilityHint).toBe(noHandle);
+    type('UPI ID', 'meera.rao@okaxis');
+    expect(screen.queryByText(noHandle)).toBeNull();
+    type('UPI ID', 'meera.rao');
+    save();
+    expect(stored().bank.upi).toBe('meera.rao');
+  });
+});

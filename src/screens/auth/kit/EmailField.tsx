@@ -1,7 +1,18 @@
+import { useState } from 'react';
 import { AuthField, AuthFieldProps } from './AuthField';
+import { isEmail } from './isEmail';
 
-/** The e-mail field of the account forms: e-mail keyboard, no capitalisation, e-mail auto-fill. */
-export function EmailField(props: Omit<AuthFieldProps, 'label' | 'icon'>) {
+export const EMAIL_HINT = 'Enter a valid email address';
+
+/**
+ * The e-mail field of the account forms: e-mail keyboard, no capitalisation, e-mail auto-fill.
+ * An address that cannot be valid is said so once the field has been left, and from then on
+ * while it stays wrong; a form may give its own `error` instead.
+ */
+export function EmailField({ error, onBlur, ...props }: Omit<AuthFieldProps, 'label' | 'icon'>) {
+  const [left, setLeft] = useState(false);
+  const value = props.value ?? '';
+  const wrong = left && value.trim() !== '' && !isEmail(value) ? EMAIL_HINT : null;
   return (
     <AuthField
       label="Email"
@@ -13,6 +24,11 @@ export function EmailField(props: Omit<AuthFieldProps, 'label' | 'icon'>) {
       autoComplete="email"
       textContentType="emailAddress"
       {...props}
+      error={error ?? wrong}
+      onBlur={(e) => {
+        setLeft(true);
+        onBlur?.(e);
+      }}
     />
   );
 }

@@ -107,8 +107,11 @@ export function RatingSheet({
   text,
   onText,
   onSubmit,
+  hold,
 }: Base & {
   tutorName: string;
+  /** Why there is nothing to rate yet; the stars and the button stay off while it is given. */
+  hold?: string | null;
   rating: number;
   onRating: (n: number) => void;
   text: string;
@@ -123,8 +126,8 @@ export function RatingSheet({
       footer={
         <GoldButton
           label="Submit review"
-          disabled={rating === 0}
-          accessibilityHint={rating === 0 ? 'Choose a rating first' : undefined}
+          disabled={rating === 0 || !!hold}
+          accessibilityHint={hold ?? (rating === 0 ? 'Choose a rating first' : undefined)}
           onPress={onSubmit}
         />
       }
@@ -134,10 +137,12 @@ export function RatingSheet({
           <Pressable
             key={n}
             onPress={() => onRating(n)}
+            disabled={!!hold}
             accessibilityRole="radio"
             accessibilityLabel={`${n} stars`}
-            accessibilityState={{ checked: n === rating }}
+            accessibilityState={{ checked: n === rating, disabled: !!hold }}
             aria-checked={n === rating}
+            aria-disabled={!!hold}
             hitSlop={4}
             style={({ pressed }) => [styles.star, pressed && { opacity: 0.7 }]}
           >
@@ -150,6 +155,11 @@ export function RatingSheet({
           </Pressable>
         ))}
       </View>
+      {hold ? (
+        <Txt variant="caption" style={styles.hold} accessibilityLiveRegion="polite">
+          {hold}
+        </Txt>
+      ) : null}
       <Field
         label="Your review"
         placeholder="What went well? What could be better?"
@@ -165,4 +175,5 @@ export function RatingSheet({
 const styles = StyleSheet.create({
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginBottom: 4 },
   star: { padding: 4 },
+  hold: { color: colors.danger, textAlign: 'center', marginTop: -4 },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { ifscProblem, upiProblem } from '@/rules/fieldRules';
 import { Card } from '@/ui/Card';
 import { Field } from '@/ui/Field';
 import { Txt } from '@/ui/Txt';
@@ -29,6 +30,9 @@ export function BankStep({ value: b, onChange }: BankEdit) {
         autoCorrect={false}
         value={b.ifsc}
         onChangeText={(t) => set({ ifsc: ifscText(t) })}
+        error={ifscProblem(b.ifsc)}
+        // All eleven typed: wrong at once; fewer: once the field is left.
+        errorOnLeave={b.ifsc.length < 11}
       />
       <Txt variant="small" style={styles.or}>
         or
@@ -41,6 +45,8 @@ export function BankStep({ value: b, onChange }: BankEdit) {
         keyboardType="email-address"
         value={b.upi}
         onChangeText={(t) => set({ upi: upiText(t) })}
+        error={upiProblem(b.upi)}
+        errorOnLeave
       />
       <Txt variant="caption">We verify your account with a ₹1 test deposit. Payouts are sent every week.</Txt>
     </Card>
