@@ -36,8 +36,6 @@ test('ratingHold says why, and nothing once the class has taken place', () => {
   expect(ratingHold(booking({}), now)).toBe(
     'You can rate the demo once it has taken place (Thu, 15 Jan, 5:00 PM).',
   );
-  expect(ratingHold(booking({ status: 'Cancelled' }), now)).toBe(
-    'This booking was cancelled before its class took place.',
-  );
+  expect(ratingHold(booking({ status: 'Cancelled' }), now)).toBeNull();
   expect(ratingHold(booking({}), at('2026-01-15', 17))).toBeNull();
 });

@@ -14,9 +14,11 @@ export function hasTakenPlace(b: Rated, now: number = Date.now()): boolean {
   return Date.parse(scheduledFor(b.date, b.slot)) <= now;
 }
 
-/** Why the booking cannot be rated yet, shown under the stars; null when it can. */
+/**
+ * Why the booking cannot be rated yet, shown under the stars; null when it can. A cancelled
+ * booking's tutor can always be rated: a cancellation is itself something to review.
+ */
 export function ratingHold(b: Rated, now: number = Date.now()): string | null {
-  if (hasTakenPlace(b, now)) return null;
-  if (b.status === 'Cancelled') return 'This booking was cancelled before its class took place.';
+  if (b.status === 'Cancelled' || hasTakenPlace(b, now)) return null;
   return `You can rate the demo once it has taken place (${dateLabel(b.date)}, ${b.slot}).`;
 }
