@@ -1,4 +1,6 @@
+import type { AppState } from './records';
 import { initial } from './initial';
+import * as settings from './settings';
 
 const now = new Date('2026-12-31T22:00:00.000Z');
 const seed = initial('Asha', 'a@x.in', undefined, now);
@@ -104,4 +106,44 @@ test('two seeds share no records, so changing one cannot leak into the other', (
   expect(b.tutorProfile.teaching.subjects).toEqual([]);
   expect(b.threads[0].messages).toHaveLength(2);
   expect(b.bank.upi).toBe('');
+});
+
+describe('with and without demonstration content', () => {
+  const seeded = [
+    'favorites',
+    'children',
+    'addresses',
+    'bookings',
+    'invoices',
+    'threads',
+    'notices',
+    'reviews',
+  ] as const;
+  const counts = (doc: AppState) => Object.fromEntries(seeded.map((k) => [k, doc[k].length]));
+  /** The fields no build seeds: the profile and the account's own settings and records. */
+  const own = (doc: AppState) => {
+    const rest: Partial<AppState> = { ...doc };
+    for (const k of seeded) delete rest[k];
+    return rest;
+  };
+  const underSetting = (setting: boolean) => {
+    const replaced = jest.replaceProperty(settings, 'DEMO_CONTENT', setting);
+    try {
+      return initial('Asha', 'a@x.in', '+919876543210', now);
+    } finally {
+      replaced.restore();
+    }
+  };
+
+  test.each([
+    ['on', true, [1, 2, 1, 4, 2, 3, 3, 1]],
+    ['off', false, [0, 0, 0, 0, 0, 0, 0, 0]],
+  ])('the build setting %s', (_, setting, lengths) => {
+    const doc = underSetting(setting);
+    expect(counts(doc)).toEqual(Object.fromEntries(seeded.map((k, i) => [k, lengths[i]])));
+    expect(own(doc)).toEqual(own(initial('Asha', 'a@x.in', '+919876543210', now, true)));
+    expect(own(doc).profile).toEqual({ name: 'Asha', email: 'a@x.in', phone: '+919876543210' });
+    expect(Object.keys(doc).sort()).toEqual(Object.keys(seed).sort());
+    expect(doc).toEqual(initial('Asha', 'a@x.in', '+919876543210', now, setting));
+  });
 });

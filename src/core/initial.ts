@@ -1,4 +1,5 @@
 import { dayPlus } from './dates';
+import { demoContentOn } from './demoContent';
 import { AppState, TeachingProfile } from './records';
 
 export function emptyTeachingProfile(): TeachingProfile {
@@ -24,14 +25,52 @@ export function emptyTeachingProfile(): TeachingProfile {
 }
 
 /**
- * The seed document of a new account, with demonstration records dated relative to `now`.
- * Texts naming a weekday or a month ("Wednesday", "1 Dec") are fixed on purpose.
+ * The first document of a new account: its profile, and the demonstration records (dated relative
+ * to `now`) when `demo` holds, as it does unless the build leaves demonstration content out.
  */
-export function initial(name: string, email: string, phone?: string, now: Date = new Date()): AppState {
+export function initial(
+  name: string,
+  email: string,
+  phone?: string,
+  now: Date = new Date(),
+  demo: boolean = demoContentOn(),
+): AppState {
+  const blank: AppState = {
+    profile: phone === undefined ? { name, email } : { name, email, phone },
+    favorites: [],
+    children: [],
+    addresses: [],
+    bookings: [],
+    invoices: [],
+    threads: [],
+    notices: [],
+    tickets: [],
+    reviews: [],
+    requirements: [],
+    attendance: {},
+    opportunityState: {},
+    availability: {},
+    leaves: [],
+    reports: [],
+    bank: { holder: '', account: '', ifsc: '', upi: '' },
+    tutorProfile: emptyTeachingProfile(),
+    subscription: null,
+    consents: { marketing: false, whatsapp: true },
+    contactWarnings: 0,
+  };
+  return demo ? { ...blank, ...demoRecords(now) } : blank;
+}
+
+type DemoRecords = Pick<
+  AppState,
+  'favorites' | 'children' | 'addresses' | 'bookings' | 'invoices' | 'threads' | 'notices' | 'reviews'
+>;
+
+/** Texts naming a weekday or a month ("Wednesday", "1 Dec") are fixed on purpose. */
+function demoRecords(now: Date): DemoRecords {
   const day = (n: number) => dayPlus(n, now);
   const at = now.toISOString();
   return {
-    profile: phone === undefined ? { name, email } : { name, email, phone },
     favorites: ['t1'],
     children: [
       { id: 'c1', name: 'Tara', classLevel: 8, board: 'CBSE', school: 'Delhi Public School' },
@@ -157,7 +196,6 @@ export function initial(name: string, email: string, phone?: string, now: Date =
         icon: 'sparkles',
       },
     ],
-    tickets: [],
     reviews: [
       {
         id: 'r1',
@@ -167,16 +205,5 @@ export function initial(name: string, email: string, phone?: string, now: Date =
         at: day(-20),
       },
     ],
-    requirements: [],
-    attendance: {},
-    opportunityState: {},
-    availability: {},
-    leaves: [],
-    reports: [],
-    bank: { holder: '', account: '', ifsc: '', upi: '' },
-    tutorProfile: emptyTeachingProfile(),
-    subscription: null,
-    consents: { marketing: false, whatsapp: true },
-    contactWarnings: 0,
   };
 }

@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import * as settings from '@/core/settings';
 
 export const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -20,4 +21,13 @@ export function clearStorage() {
 export function setWindow(width: number, height = 900) {
   const size = { width, height, scale: 2, fontScale: 1 };
   act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+/** Within the calling block, the build leaves its demonstration content out. */
+export function withoutDemoContent() {
+  let replaced: { restore: () => void } | undefined;
+  beforeEach(() => {
+    replaced = jest.replaceProperty(settings, 'DEMO_CONTENT', false);
+  });
+  afterEach(() => replaced?.restore());
 }

@@ -9,6 +9,7 @@ import { colors, FORM_MAX } from '@/ui/theme';
 import { useLayout } from '@/ui/useLayout';
 import { ChatPanel } from './ChatPanel';
 import { subtitleOf } from './chatTexts';
+import { threadById } from './threads';
 import { KEYBOARD_BEHAVIOR } from '@/ui/keyboard';
 
 export default function Chat() {
@@ -17,7 +18,7 @@ export default function Chat() {
   const { state } = useStore();
   const { isPhone } = useLayout();
   const insets = useSafeAreaInsets();
-  const thread = state.threads.find((t) => t.id === id);
+  const thread = threadById(state.threads, id);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOR}>

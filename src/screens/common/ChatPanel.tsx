@@ -13,13 +13,14 @@ import { colors, fonts, radius } from '@/ui/theme';
 import { sendMessage } from './chatSend';
 import { messageTime, subtitleOf } from './chatTexts';
 import { SupportBadge } from './SupportBadge';
+import { threadById } from './threads';
 
 export type ChatPanelProps = { threadId: string; showTitle: boolean };
 
 export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
   const { state, update, owner } = useStore();
   const { session } = useSession();
-  const thread = state.threads.find((t) => t.id === threadId);
+  const thread = threadById(state.threads, threadId);
   const [text, setText] = useState('');
   const [banner, setBanner] = useState<string | null>(null);
   const [height, setHeight] = useState(44);
@@ -63,7 +64,15 @@ export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
         keyboardShouldPersistTaps="handled"
       >
         {thread.messages.length === 0 ? (
-          <Empty icon="chat" title="Start the conversation" body="Say hello and share your child's goals." />
+          <Empty
+            icon="chat"
+            title="Start the conversation"
+            body={
+              thread.support
+                ? 'Ask us anything about classes, payments or your account.'
+                : "Say hello and share your child's goals."
+            }
+          />
         ) : (
           thread.messages.map((m) => {
             const time = messageTime(m.at);

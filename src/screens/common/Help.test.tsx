@@ -2,6 +2,7 @@ import { mockRouter, mockSession, parentSession, renderCommon, resetCommon, stor
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { faqs } from '@/core/catalogue';
+import { withoutDemoContent } from '@/screens/screenTestKit';
 import { bindTokens } from '@/server/authed';
 import { installNodeFetch, startTestServer } from '@/server/testServer';
 import { closeDialog, currentDialog, resetDialogs } from '@/ui/dialogs';
@@ -233,6 +234,18 @@ describe('Reviews', () => {
     await renderCommon(<Reviews />, { reviews: [] });
     expect(screen.getByText('4.7 average · 3 reviews')).toBeTruthy();
     expect(screen.getByText('Tanvi S.')).toBeTruthy();
+  });
+
+  describe('in a build without demonstration content', () => {
+    withoutDemoContent();
+
+    test('a tutor sees the empty state, no average', async () => {
+      resetCommon({}, parentSession({ role: 'TUTOR' }));
+      await renderCommon(<Reviews />);
+      expect(screen.getByText('No reviews yet')).toBeTruthy();
+      expect(screen.queryByText(/average/)).toBeNull();
+      expect(screen.queryByText('Tanvi S.')).toBeNull();
+    });
   });
 
   test('a parent: "Tutor" for an unknown id, no empty text line, a future day is "Today"; none: the empty state', async () => {

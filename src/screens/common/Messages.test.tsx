@@ -63,8 +63,11 @@ describe('MessagesScreen', () => {
     act(() => store.current.update((s) => ({ ...s, threads: s.threads.filter((t) => t.id !== 't3') })));
     expect(title()).toBe('Dr. Ishita Bose');
 
+    // With nothing stored, the support conversation is still there to open.
     act(() => store.current.update((s) => ({ ...s, threads: [] })));
-    expect(screen.queryByPlaceholderText('Type a message…')).toBeNull();
+    expect(title()).toBe('Support Team');
+    expect(row(/^Support Team, Say hello$/).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('Ask us anything about classes, payments or your account.')).toBeTruthy();
   });
 });
 
@@ -99,6 +102,25 @@ describe('Chat', () => {
       fireEvent(input, 'submitEditing');
       expect(screen.getByLabelText(/^You, .*: See you then$/)).toBeTruthy();
       expect(screen.queryByText(MASKED_BANNER)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a document without threads opens the support conversation, stored with its first message', async () => {
+    jest.useFakeTimers();
+    try {
+      mockParams.current = { id: 'support' };
+      await renderCommon(<Chat />, { threads: [] });
+      expect(screen.getByRole('header', { name: 'Support Team' })).toBeTruthy();
+      expect(screen.getByText('Start the conversation')).toBeTruthy();
+      fireEvent.changeText(screen.getByPlaceholderText('Type a message…'), 'Where is my invoice?');
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      act(() => jest.advanceTimersByTime(900));
+      expect(
+        store.current.state.threads.map((t) => [t.id, t.support, t.messages.map((m) => m.text)]),
+      ).toEqual([['support', true, ['Where is my invoice?', SUPPORT_REPLY]]]);
+      expect(screen.getByLabelText(/^Support Team, .*: Thanks!/)).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -14,6 +14,7 @@ import { ChatPanel } from './ChatPanel';
 import { previewOf } from './chatTexts';
 import { SupportBadge } from './SupportBadge';
 import { TabHeader } from './TabHeader';
+import { listedThreads } from './threads';
 
 export default function MessagesScreen() {
   const { state } = useStore();
@@ -21,7 +22,7 @@ export default function MessagesScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [picked, setPicked] = useState<string | null>(null);
-  const threads = state.threads;
+  const threads = listedThreads(state.threads);
   // A removed selection falls back to the first thread.
   const selected = threads.find((t) => t.id === picked)?.id ?? threads[0]?.id;
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { tutorById } from '@/core/catalogue';
+import { demoList } from '@/core/demoContent';
 import { useSession } from '@/core/session';
 import { timeAgo, useStore } from '@/core/store';
 import { Avatar } from '@/ui/Avatar';
@@ -37,11 +38,23 @@ export default function Reviews() {
 }
 
 function TutorReviews() {
-  const average = averageOf(TUTOR_REVIEWS.map((r) => r.rating));
+  const reviews = demoList(TUTOR_REVIEWS);
+  if (reviews.length === 0) {
+    return (
+      <Screen wide title="Reviews & rating">
+        <Empty
+          icon="star"
+          title="No reviews yet"
+          body="Parents can rate you after a demo or a month of classes; their reviews appear here."
+        />
+      </Screen>
+    );
+  }
+  const average = averageOf(reviews.map((r) => r.rating));
   return (
-    <Screen wide title="Reviews & rating" subtitle={`${average} average · ${TUTOR_REVIEWS.length} reviews`}>
+    <Screen wide title="Reviews & rating" subtitle={`${average} average · ${reviews.length} reviews`}>
       <Grid min={340}>
-        {TUTOR_REVIEWS.map((r) => (
+        {reviews.map((r) => (
           <Card key={r.name} style={styles.card}>
             <View style={styles.head}>
               <Txt variant="label" style={{ flex: 1, fontFamily: fonts.semibold }}>

@@ -13,6 +13,7 @@ import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts } from '@/ui/theme';
+import { SUPPORT_THREAD_ID } from './threads';
 import { TicketSheet } from './TicketSheet';
 
 export default function Support() {
@@ -27,7 +28,7 @@ export default function Support() {
         <ListRow
           icon="chat"
           label="Chat with support"
-          onPress={() => router.push({ pathname: '/chat/[id]', params: { id: 'support' } })}
+          onPress={() => router.push({ pathname: '/chat/[id]', params: { id: SUPPORT_THREAD_ID } })}
         />
         <ListRow icon="phone" label="Call or email us" onPress={() => router.push('/contact')} />
         <ListRow

@@ -5,6 +5,7 @@ import type { AppState, Change, Message } from '@/core/records';
 import type { Role } from '@/core/session';
 import { guardMessage } from '@/rules/contactGuard';
 import { FLAGGED_BANNER, MASKED_BANNER, replyFor, SAFETY_NOTE } from './chatTexts';
+import { SUPPORT_THREAD_ID, threadById } from './threads';
 
 export const REPLY_DELAY_MS = 900;
 
@@ -19,13 +20,17 @@ export type SendDeps = {
 
 const message = (me: boolean, text: string): Message => ({ id: newId(), me, text, at: nowIso() });
 
-/** Appends to one thread's messages; a thread that is gone is left alone (the same document). */
+/**
+ * Appends to one thread's messages; a thread that is gone is left alone (the same document). The
+ * support conversation is stored with its first message.
+ */
 export function appendTo(threadId: string, msg: Message, counter = 0): Change {
   return (s: AppState) => {
     const i = s.threads.findIndex((t) => t.id === threadId);
-    if (i < 0) return s;
-    const threads = s.threads.slice();
-    threads[i] = { ...threads[i], messages: [...threads[i].messages, msg] };
+    const thread = i < 0 ? threadById(s.threads, threadId) : s.threads[i];
+    if (!thread) return s;
+    const next = { ...thread, messages: [...thread.messages, msg] };
+    const threads = i < 0 ? [...s.threads, next] : s.threads.map((t, j) => (j === i ? next : t));
     return { ...s, threads, contactWarnings: s.contactWarnings + counter };
   };
 }
@@ -38,7 +43,7 @@ export function sendMessage(deps: SendDeps, threadId: string, typed: string): { 
   const text = typed.trim();
   if (!text) return null;
   const guard = guardMessage(text);
-  const support = threadId === 'support';
+  const support = threadId === SUPPORT_THREAD_ID;
   const warn = guard.flagged && !support;
   deps.update(appendTo(threadId, message(true, guard.text), warn ? 1 : 0));
 

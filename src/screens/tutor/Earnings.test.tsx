@@ -2,6 +2,7 @@ import { lastDialog, mockRouter, renderTutor, resetTutor, withTestServer } from 
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { AppState, Bank } from '@/core/records';
+import { withoutDemoContent } from '@/screens/screenTestKit';
 import Earnings, { barHeights } from './Earnings';
 import { allDone, teaching } from './tutorFixtures';
 
@@ -84,4 +85,21 @@ test.each<[string, Partial<AppState>, string, string, string]>([
   expect(screen.getByText(caption)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: button }));
   expect(mockRouter.push).toHaveBeenCalledWith('/teach/onboarding/bank');
+});
+
+describe('a build without demonstration content', () => {
+  withoutDemoContent();
+
+  test('a teaching tutor: ₹0 twice and the empty card, no bars or statement', async () => {
+    await renderTutor(<Earnings />, teaching());
+    expect(screen.getAllByText('₹0')).toHaveLength(2);
+    expect(screen.getByText('No earnings yet')).toBeTruthy();
+    expect(
+      screen.getByText('Your earnings and weekly payouts appear here once families pay for your classes.'),
+    ).toBeTruthy();
+    for (const text of ['₹18,420', '₹5,466', 'Last 6 months (₹ thousand)', 'Statement · this month'])
+      expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('bar-Nov')).toBeNull();
+    expect(screen.getByText('A/c ••••9012 · HDFC0001234')).toBeTruthy();
+  });
 });

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
+import { demoFigure } from '@/core/demoContent';
 import type { Bank } from '@/core/records';
 import { useStore } from '@/core/store';
 import { canTeach } from '@/rules/readiness';
@@ -16,7 +17,8 @@ import { colors, fonts, radius } from '@/ui/theme';
 import { TabPage, TabTitle } from './days/TabPage';
 import { GlyphTile } from '@/ui/GlyphTile';
 
-// Demonstration figures: nothing here is worked out from bookings, attendance or invoices.
+// Demonstration figures: nothing here is worked out from bookings, attendance or invoices. A build
+// without demonstration content shows none of them.
 const NET = 18420;
 const PAYOUT = 5466;
 export const MONTHS: readonly [string, number][] = [
@@ -96,6 +98,7 @@ export default function Earnings() {
   const router = useRouter();
   const { state } = useStore();
   const teach = canTeach(state);
+  const figures = teach ? demoFigure({ net: NET, payout: PAYOUT }) : null;
   const account = payoutText(state.bank);
 
   const header = (
@@ -106,19 +109,19 @@ export default function Earnings() {
           <Txt variant="small" style={styles.goldLabel}>
             This month (net)
           </Txt>
-          <Txt style={[styles.figure, styles.goldFigure]}>{teach ? inr(NET) : '₹0'}</Txt>
+          <Txt style={[styles.figure, styles.goldFigure]}>{figures ? inr(figures.net) : '₹0'}</Txt>
         </View>
         <View style={[styles.box, styles.darkBox]}>
           <Txt variant="small" style={styles.darkLabel}>
             Next payout · Tuesday
           </Txt>
-          <Txt style={[styles.figure, styles.darkFigure]}>{teach ? inr(PAYOUT) : '₹0'}</Txt>
+          <Txt style={[styles.figure, styles.darkFigure]}>{figures ? inr(figures.payout) : '₹0'}</Txt>
         </View>
       </View>
     </>
   );
 
-  const left = teach ? (
+  const left = figures ? (
     <View>
       <SectionTitle title="Last 6 months (₹ thousand)" style={styles.first} />
       <Chart />
@@ -155,7 +158,11 @@ export default function Earnings() {
       <Empty
         icon="wallet"
         title="No earnings yet"
-        body="Your earnings and weekly payouts appear here once you start teaching."
+        body={
+          teach
+            ? 'Your earnings and weekly payouts appear here once families pay for your classes.'
+            : 'Your earnings and weekly payouts appear here once you start teaching.'
+        }
       />
     </Card>
   );

@@ -1,6 +1,7 @@
 import { lastDialog, renderTutor, resetTutor, store, withTestServer } from './tutorTestKit';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Report } from '@/core/records';
+import { withoutDemoContent } from '@/screens/screenTestKit';
 import MonthlyReport from './MonthlyReport';
 
 withTestServer();
@@ -137,5 +138,18 @@ describe('submitting', () => {
     fill();
     fireEvent.press(submitButton());
     expect(store.current.state.reports[0]).toMatchObject({ student: 'Tara Desai', month: 'December 2026' });
+  });
+});
+
+describe('a build without demonstration content', () => {
+  withoutDemoContent();
+
+  test('no catalogue student: the empty state and no submit button; stored reports stay listed', async () => {
+    await renderTutor(<MonthlyReport />, { reports: [report('Asha Verma', 'November 2026')] });
+    expect(screen.getByText('No students yet')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tara Desai' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Submit report' })).toBeNull();
+    expect(screen.queryByLabelText('Topics covered *')).toBeNull();
+    expect(screen.getByText('Asha Verma')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { tutorStudents } from '@/core/catalogue';
+import { catalogueStudents } from '@/core/demoContent';
 import type { AppState, Report } from '@/core/records';
 import { newId, nowIso, timeAgo, useStore } from '@/core/store';
 import { scoreProblem } from '@/rules/fieldRules';
@@ -9,6 +9,7 @@ import { AsideCard } from '@/ui/AsideCard';
 import { Badge } from '@/ui/Badge';
 import { Card } from '@/ui/Card';
 import { Choices } from '@/ui/Choices';
+import { Empty } from '@/ui/Empty';
 import { Field } from '@/ui/Field';
 import { GoldButton } from '@/ui/GoldButton';
 import { Screen } from '@/ui/Screen';
@@ -27,7 +28,7 @@ const reportedIn = (reports: Report[], month: string) =>
 /** The first student still without a report for the month, or nobody. */
 export const firstUnreported = (reports: Report[], month: string, skip?: string): string | null => {
   const done = reportedIn(reports, month);
-  return tutorStudents.find((s) => s !== skip && !done.has(s)) ?? null;
+  return catalogueStudents().find((s) => s !== skip && !done.has(s)) ?? null;
 };
 
 export const addReport =
@@ -63,6 +64,7 @@ export default function MonthlyReport() {
   const [score, setScore] = useState('');
   const [note, setNote] = useState('');
 
+  const students = catalogueStudents();
   const student = picked === undefined ? firstUnreported(state.reports, month) : picked;
   const already = student !== null && reportedIn(state.reports, month).has(student);
   const topicsShort = charactersNeeded(topics, MIN_TOPICS);
@@ -96,41 +98,55 @@ export default function MonthlyReport() {
       title="Monthly report"
       subtitle={month}
       aside={GUIDE}
-      footer={<GoldButton label="Submit report" disabled={!ready} onPress={submit} />}
+      footer={
+        students.length > 0 ? (
+          <GoldButton label="Submit report" disabled={!ready} onPress={submit} />
+        ) : undefined
+      }
     >
-      <Card style={styles.form}>
-        <View style={styles.student}>
-          <Choices label="Student" options={tutorStudents} value={student} onChange={setPicked} />
-          {student === null ? <Txt variant="caption">Choose a student</Txt> : null}
-          {already ? (
-            <Badge tone="green" icon="check-circle" label="Report already submitted this month" />
-          ) : null}
-        </View>
-        <Field
-          label="Topics covered *"
-          placeholder="e.g. Linear equations, word problems, Ex 4.1–4.3"
-          multiline
-          value={topics}
-          onChangeText={setTopics}
-          hint={topicsShort}
-        />
-        <Field
-          label="Test score (optional)"
-          placeholder="e.g. 42/50"
-          value={score}
-          onChangeText={setScore}
-          error={scoreWrong}
-          errorOnLeave
-        />
-        <Field
-          label="Strengths & next steps *"
-          placeholder="What went well, what to practise, plan for next month"
-          multiline
-          value={note}
-          onChangeText={setNote}
-          hint={noteShort}
-        />
-      </Card>
+      {students.length === 0 ? (
+        <Card>
+          <Empty
+            icon="report"
+            title="No students yet"
+            body="Once you accept a student, you write their monthly report here."
+          />
+        </Card>
+      ) : (
+        <Card style={styles.form}>
+          <View style={styles.student}>
+            <Choices label="Student" options={students} value={student} onChange={setPicked} />
+            {student === null ? <Txt variant="caption">Choose a student</Txt> : null}
+            {already ? (
+              <Badge tone="green" icon="check-circle" label="Report already submitted this month" />
+            ) : null}
+          </View>
+          <Field
+            label="Topics covered *"
+            placeholder="e.g. Linear equations, word problems, Ex 4.1–4.3"
+            multiline
+            value={topics}
+            onChangeText={setTopics}
+            hint={topicsShort}
+          />
+          <Field
+            label="Test score (optional)"
+            placeholder="e.g. 42/50"
+            value={score}
+            onChangeText={setScore}
+            error={scoreWrong}
+            errorOnLeave
+          />
+          <Field
+            label="Strengths & next steps *"
+            placeholder="What went well, what to practise, plan for next month"
+            multiline
+            value={note}
+            onChangeText={setNote}
+            hint={noteShort}
+          />
+        </Card>
+      )}
       {state.reports.length > 0 ? (
         <>
           <SectionTitle title="Submitted" />

@@ -14,6 +14,7 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { AppState } from '@/core/records';
+import { withoutDemoContent } from '@/screens/screenTestKit';
 import { badgeTones } from '@/ui/Badge';
 import Opportunities from './Opportunities';
 import { timeLeft } from './opportunities/RequestCard';
@@ -195,5 +196,18 @@ describe('answering', () => {
     expect(seen().filter((s) => s.startsWith('POST'))).toEqual([POST]);
     expect(doc().subscription?.used).toBe(2);
     expect(doc().opportunityState).toEqual({ o1: 'accepted', o3: 'declined' });
+  });
+});
+
+describe('a build without demonstration content', () => {
+  withoutDemoContent();
+
+  test('no catalogue request, the empty state under the plan card', async () => {
+    await renderTutor(<Opportunities />, teaching({ ...BASIC, used: 1 }));
+    expect(screen.getByText('Basic plan · 4 of 5 demo requests left this period')).toBeTruthy();
+    expect(screen.getByText('No student requests yet')).toBeTruthy();
+    for (const child of ['Kiran', 'Anaya', 'Ira'])
+      expect(screen.queryByText(new RegExp(`^${child} · `))).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Accept / })).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { opportunities } from '@/core/catalogue';
+import { catalogueOpportunities } from '@/core/demoContent';
 import { useStore } from '@/core/store';
 import { planByCode } from '@/rules/plans';
 import { canTeach } from '@/rules/readiness';
@@ -48,7 +48,8 @@ export default function Opportunities() {
   }
 
   const plan = planByCode(sub?.planCode);
-  const requests =
+  const requests = catalogueOpportunities();
+  const allowance =
     left === null
       ? 'unlimited demo requests'
       : `${left} of ${sub?.limit ?? 0} demo requests left this period`;
@@ -57,7 +58,7 @@ export default function Opportunities() {
       <View style={styles.page}>
         <Card style={styles.plan} testID="plan-card">
           <GlyphTile icon="award" size={42} corner={14} glyph={22} />
-          <Txt variant="label" style={styles.planText}>{`${plan?.name ?? ''} plan · ${requests}`}</Txt>
+          <Txt variant="label" style={styles.planText}>{`${plan?.name ?? ''} plan · ${allowance}`}</Txt>
           {left !== null ? (
             <OutlineButton
               label="Upgrade"
@@ -66,17 +67,27 @@ export default function Opportunities() {
             />
           ) : null}
         </Card>
-        <Grid min={340} gap={16}>
-          {opportunities.map((r) => (
-            <RequestCard
-              key={r.id}
-              request={r}
-              answer={state.opportunityState[r.id]}
-              busy={pending.has(r.id)}
-              onAnswer={(answer) => void decide(r.id, r.child, answer)}
+        {requests.length === 0 ? (
+          <Card>
+            <Empty
+              icon="zap"
+              title="No student requests yet"
+              body="Parents' requests that match your subjects, area and slots appear here."
             />
-          ))}
-        </Grid>
+          </Card>
+        ) : (
+          <Grid min={340} gap={16}>
+            {requests.map((r) => (
+              <RequestCard
+                key={r.id}
+                request={r}
+                answer={state.opportunityState[r.id]}
+                busy={pending.has(r.id)}
+                onAnswer={(answer) => void decide(r.id, r.child, answer)}
+              />
+            ))}
+          </Grid>
+        )}
       </View>
     </Screen>
   );

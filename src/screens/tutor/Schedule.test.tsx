@@ -1,6 +1,7 @@
 import { mockRouter, renderTutor, resetTutor, store, withTestServer } from './tutorTestKit';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { LeaveRequest } from '@/core/records';
+import { withoutDemoContent } from '@/screens/screenTestKit';
 import Schedule, { classesOn } from './Schedule';
 import { allDone, teaching } from './tutorFixtures';
 
@@ -113,5 +114,18 @@ describe('weekly availability', () => {
     ).toEqual(badge ? [badge] : []);
     fireEvent.press(row);
     expect(mockRouter.push).toHaveBeenCalledWith('/teach/leave');
+  });
+});
+
+describe('a build without demonstration content', () => {
+  withoutDemoContent();
+
+  test('no catalogue class on any day; availability still works', async () => {
+    expect([0, 1, 5].map((position) => classesOn(position, true))).toEqual([[], [], []]);
+    await renderTutor(<Schedule />, teaching());
+    expect(screen.getByText('No classes this day')).toBeTruthy();
+    expect(screen.queryByText('Tara Desai')).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Sun 7–9 PM' }));
+    expect(store.current.state.availability['6-4']).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { tutorSchedule } from '@/core/catalogue';
+import { catalogueSchedule } from '@/core/demoContent';
 import { useStore } from '@/core/store';
 import { canTeach } from '@/rules/readiness';
 import { Badge } from '@/ui/Badge';
@@ -20,7 +20,8 @@ import { GlyphTile } from '@/ui/GlyphTile';
 /** The demonstration week: every class today, the first two on the next five days, none on the seventh. */
 export function classesOn(position: number, teach: boolean) {
   if (!teach || position >= 6) return [];
-  return position === 0 ? tutorSchedule : tutorSchedule.slice(0, 2);
+  const schedule = catalogueSchedule();
+  return position === 0 ? schedule : schedule.slice(0, 2);
 }
 
 export const slotCaption = (count: number) =>

@@ -13,6 +13,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { AppState, ProfileStatus, Report } from '@/core/records';
 import { emptyTeachingProfile } from '@/core/initial';
+import { withoutDemoContent } from '@/screens/screenTestKit';
 import { badgeTones } from '@/ui/Badge';
 import TutorDashboard from './TutorDashboard';
 import { allDone, basicOverview, doneBank, doneProfile, sub, teaching } from './tutorFixtures';
@@ -272,5 +273,25 @@ describe('the header', () => {
     const at = order.map((t) => drawn.indexOf(t));
     expect(at.every((n) => n >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
+  });
+});
+
+describe('a build without demonstration content', () => {
+  withoutDemoContent();
+
+  test('a teaching tutor sees no demonstration figure, class or request', async () => {
+    await renderTutor(<TutorDashboard />, teaching());
+    for (const label of ['Classes', 'Rating', 'This month'])
+      expect(screen.getByLabelText(`${label}: none yet`)).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(3);
+    for (const figure of ['124', '4.9', '₹18.4k', 'Tara Desai', 'Kabir Joshi', 'Nisha Malik'])
+      expect(screen.queryByText(new RegExp(figure.replace('.', '\\.')))).toBeNull();
+    expect(screen.getByText('0 new student requests')).toBeTruthy();
+    expect(screen.getByText('No classes today')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Mark / })).toBeNull();
+    expect(screen.getByText('0 monthly reports due')).toBeTruthy();
+    // The document it opened holds the profile alone.
+    expect(doc().notices).toEqual([]);
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
   });
 });

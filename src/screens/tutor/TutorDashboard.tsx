@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { opportunities, type ScheduleEntry } from '@/core/catalogue';
+import type { ScheduleEntry } from '@/core/catalogue';
+import { catalogueOpportunities } from '@/core/demoContent';
 import type { AttendanceMark } from '@/core/records';
 import { newId, nowIso, useStore } from '@/core/store';
 import { canTeach } from '@/rules/readiness';
@@ -38,7 +39,7 @@ export default function TutorDashboard() {
     setTopic('');
   };
 
-  const open = opportunities.filter((o) => !state.opportunityState[o.id]).length;
+  const open = catalogueOpportunities().filter((o) => !state.opportunityState[o.id]).length;
   const banner = <RequestsBanner key="banner" teach={teach} open={open} />;
   const classes = (
     <View key="classes">

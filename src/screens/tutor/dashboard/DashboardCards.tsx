@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { catalogueStudents } from '@/core/demoContent';
 import type { Subscription } from '@/core/records';
 import { alert } from '@/ui/alert';
 import { Card } from '@/ui/Card';
@@ -116,7 +117,7 @@ export function ReportsDue({ reports }: { reports: number }) {
       <Row
         icon="report"
         onCard
-        title={`${reportsDue(reports)} monthly reports due`}
+        title={`${reportsDue(reports, catalogueStudents().length)} monthly reports due`}
         caption="Parents receive them with the next invoice"
       />
     </Card>

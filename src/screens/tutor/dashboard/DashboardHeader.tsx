@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { demoFigure } from '@/core/demoContent';
 import { useStore } from '@/core/store';
 import { completion } from '@/rules/readiness';
 import { Avatar } from '@/ui/Avatar';
@@ -11,11 +12,13 @@ import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius } from '@/ui/theme';
 import { gateFor, greeting } from './dashboardText';
 
+// Demonstration figures; a build without demonstration content shows a dash until real ones exist.
 const STATS = [
   ['124', 'Classes'],
   ['4.9', 'Rating'],
   ['₹18.4k', 'This month'],
 ] as const;
+const NO_FIGURE = '—';
 
 export function DashboardHeader({ teach, live }: { teach: boolean; live: boolean }) {
   const router = useRouter();
@@ -61,14 +64,22 @@ export function DashboardHeader({ teach, live }: { teach: boolean; live: boolean
       </View>
       {teach ? (
         <View style={styles.stats}>
-          {STATS.map(([value, label]) => (
-            <View key={label} style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
-              <Txt style={styles.statValue}>{value}</Txt>
-              <Txt variant="caption" style={styles.statLabel}>
-                {label}
-              </Txt>
-            </View>
-          ))}
+          {STATS.map(([figure, label]) => {
+            const value = demoFigure(figure);
+            return (
+              <View
+                key={label}
+                style={styles.stat}
+                accessible
+                accessibilityLabel={`${label}: ${value ?? 'none yet'}`}
+              >
+                <Txt style={styles.statValue}>{value ?? NO_FIGURE}</Txt>
+                <Txt variant="caption" style={styles.statLabel}>
+                  {label}
+                </Txt>
+              </View>
+            );
+          })}
         </View>
       ) : (
         <GateCard live={live} />

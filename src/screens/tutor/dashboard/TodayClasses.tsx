@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { tutorSchedule, type ScheduleEntry } from '@/core/catalogue';
+import type { ScheduleEntry } from '@/core/catalogue';
+import { catalogueSchedule } from '@/core/demoContent';
 import type { AttendanceMap } from '@/core/records';
 import { Badge } from '@/ui/Badge';
 import { Card } from '@/ui/Card';
@@ -30,9 +31,21 @@ export function TodayClasses({ teach, day, attendance, onMark }: TodayClassesPro
       </Card>
     );
   }
+  const classes = catalogueSchedule();
+  if (classes.length === 0) {
+    return (
+      <Card>
+        <Empty
+          icon="calendar"
+          title="No classes today"
+          body="Once you accept a student, your classes appear here on their days."
+        />
+      </Card>
+    );
+  }
   return (
     <View style={styles.list}>
-      {tutorSchedule.map((c) => {
+      {classes.map((c) => {
         const mark = attendance[attendanceKey(day, c.id)];
         return (
           <Card key={c.id} style={styles.card} testID={`class-${c.id}`}>

@@ -81,5 +81,5 @@ export const saveAttendance =
     };
   };
 
-/** Reports still due this month: three students, never below none. */
-export const reportsDue = (reports: number) => Math.max(0, 3 - reports);
+/** Reports still due this month: one per student, less those stored, never below none. */
+export const reportsDue = (reports: number, students: number) => Math.max(0, students - reports);
