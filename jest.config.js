@@ -39,12 +39,12 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
-      // The build's own Babel plugins, run on snippets.
+      // The build's own Babel plugins, run on snippets, and the build scripts' checks.
       displayName: 'build',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/babel/**/*.test.ts'],
+      testMatch: ['<rootDir>/babel/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'api',

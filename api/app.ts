@@ -179,7 +179,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (v1) => {
       await v1.register(cors, {
-        origin: [config.appOrigin],
+        origin: config.appOrigins,
         methods: ['GET', 'POST', 'PUT', 'DELETE'],
         allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
         exposedHeaders: ['Retry-After'],

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ConfigError, devJwtSecret, loadConfig } from './config';
+import { allowedOrigins, ConfigError, devJwtSecret, loadConfig } from './config';
 
 const dev = (env: Record<string, string> = {}) => loadConfig(env, { devSecret: () => 'd'.repeat(40) });
 const prod = {
@@ -35,6 +35,8 @@ it('has development defaults that run everything on one machine', () => {
     gatewayKeys: { keyId: 'rzp_test_local', keySecret: 'local_test_secret' },
     allowTestApproval: true,
     scryptLogN: 17,
+    addressLimit: 100,
+    addressWindowMs: 15 * 60_000,
   });
   expect(loadConfig({ NODE_ENV: 'test' }).databaseFile).toBe(':memory:');
 });
@@ -92,10 +94,73 @@ it.each([
   [{ DATABASE_URL: 'mysql://db/x' }, 'DATABASE_URL'],
   [{ DATABASE_POOL_MAX: '0' }, 'DATABASE_POOL_MAX'],
   [{ TRUST_PROXY: 'sometimes' }, 'TRUST_PROXY'],
+  [{ ADDRESS_LIMIT: '0' }, 'ADDRESS_LIMIT'],
+  [{ ADDRESS_LIMIT: 'many' }, 'ADDRESS_LIMIT'],
+  [{ ADDRESS_LIMIT: '2.5' }, 'ADDRESS_LIMIT'],
+  [{ ADDRESS_WINDOW_MINUTES: '0' }, 'ADDRESS_WINDOW_MINUTES'],
+  [{ ADDRESS_WINDOW_MINUTES: '1441' }, 'ADDRESS_WINDOW_MINUTES'],
 ])('refuses %j at start', (env, name) => {
   const found = problems({ NODE_ENV: 'test', ...env });
   expect(found).toHaveLength(1);
   expect(found[0]).toMatch(new RegExp(`^${name} `));
+});
+
+it('takes the per-address limit and window from the settings', () => {
+  expect(loadConfig({ NODE_ENV: 'test', ADDRESS_LIMIT: '5000', ADDRESS_WINDOW_MINUTES: '60' })).toMatchObject(
+    {
+      addressLimit: 5000,
+      addressWindowMs: 60 * 60_000,
+    },
+  );
+});
+
+it.each<[string, 'development' | 'test' | 'production', string, string[]]>([
+  [
+    'development opens the loopback spellings of the port',
+    'development',
+    'http://localhost:8081',
+    ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://[::1]:8081'],
+  ],
+  [
+    'development keeps its own origin first, with no duplicate',
+    'development',
+    'http://127.0.0.1:19000',
+    ['http://127.0.0.1:19000', 'http://localhost:19000', 'http://[::1]:19000'],
+  ],
+  [
+    'a LAN origin in development still gets the loopback ones',
+    'development',
+    'http://192.168.1.20:8081',
+    ['http://192.168.1.20:8081', 'http://localhost:8081', 'http://127.0.0.1:8081', 'http://[::1]:8081'],
+  ],
+  [
+    'the default port counts as the port',
+    'development',
+    'http://localhost',
+    ['http://localhost', 'http://127.0.0.1', 'http://[::1]'],
+  ],
+  [
+    'production takes exactly APP_ORIGIN',
+    'production',
+    'https://app.kavoraseluna.in',
+    ['https://app.kavoraseluna.in'],
+  ],
+  [
+    'production on loopback is exact as well',
+    'production',
+    'http://localhost:8081',
+    ['http://localhost:8081'],
+  ],
+  ['tests take exactly APP_ORIGIN', 'test', 'http://localhost:8081', ['http://localhost:8081']],
+])('browser origins: %s', (_name, env, origin, expected) => {
+  expect(allowedOrigins(env, origin)).toEqual(expected);
+});
+
+it('hands the allowed origins to the server', () => {
+  expect(dev({ APP_ORIGIN: 'http://localhost:8082/' }).appOrigins).toContain('http://127.0.0.1:8082');
+  expect(loadConfig({ ...prod, APP_ORIGIN: 'http://localhost:8082' }).appOrigins).toEqual([
+    'http://localhost:8082',
+  ]);
 });
 
 it('keeps the generated development secret across restarts, readable by the owner only', () => {

@@ -19,8 +19,13 @@ export type Config = {
   databasePoolMax: number;
   /** Read the client address from X-Forwarded-For (set only behind a proxy that writes it). */
   trustProxy: boolean;
-  /** The one browser origin allowed to call the API. */
+  /** Failed account requests one client address (an IPv6 /64) may make in `addressWindowMs`. */
+  addressLimit: number;
+  addressWindowMs: number;
+  /** The browser origin allowed to call the API (APP_ORIGIN). */
   appOrigin: string;
+  /** Every origin CORS lets in: `appOrigin`, and in development its loopback spellings too. */
+  appOrigins: string[];
   jwtSecret: string;
   smtpUrl: string | null;
   mailFrom: string;
@@ -39,6 +44,9 @@ export const LOCAL_KEY_ID = 'rzp_test_local';
 export const LOCAL_KEY_SECRET = 'local_test_secret';
 
 export const DEFAULT_DATA_DIR = '.data';
+
+/** Failed account requests per client address in a window, when ADDRESS_LIMIT is not set. */
+export const DEFAULT_ADDRESS_LIMIT = 100;
 
 export class ConfigError extends Error {
   constructor(readonly problems: string[]) {
@@ -80,6 +88,19 @@ const schema = z.object({
     .optional(),
   DATABASE_POOL_MAX: z.coerce.number({ error: 'must be a whole number' }).int().min(1).max(200).default(10),
   TRUST_PROXY: flag.optional(),
+  ADDRESS_LIMIT: z.coerce
+    .number({ error: 'must be a whole number' })
+    .int('must be a whole number')
+    .min(1, 'must be at least 1')
+    .max(1_000_000, 'must be at most 1000000')
+    .default(DEFAULT_ADDRESS_LIMIT),
+  // The store keeps a day of counts.
+  ADDRESS_WINDOW_MINUTES: z.coerce
+    .number({ error: 'must be a whole number' })
+    .int('must be a whole number')
+    .min(1, 'must be at least 1')
+    .max(24 * 60, 'must be at most 1440 (a day)')
+    .default(15),
   APP_ORIGIN: origin.optional(),
   JWT_SECRET: z.string().min(32, 'must be at least 32 characters').optional(),
   SMTP_URL: z
@@ -95,6 +116,20 @@ const schema = z.object({
   SCRYPT_LOG_N: z.coerce.number({ error: 'must be a whole number' }).int().min(10).max(20).default(17),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).optional(),
 });
+
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * APP_ORIGIN exactly; in development also the three loopback spellings of its port, since the
+ * app served on this machine may be opened as localhost, 127.0.0.1 or [::1] alike.
+ */
+export function allowedOrigins(env: RuntimeEnv, appOrigin: string): string[] {
+  if (env !== 'development') return [appOrigin];
+  const u = new URL(appOrigin);
+  const port = u.port || (u.protocol === 'https:' ? '443' : '80');
+  const loopback = LOOPBACK_HOSTS.map((host) => new URL(`http://${host}:${port}`).origin);
+  return [...new Set([appOrigin, ...loopback])];
+}
 
 function runtimeEnv(value: string | undefined): RuntimeEnv {
   if (value === 'production' || value === 'test') return value;
@@ -167,6 +202,7 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
   }
 
   if (problems.length) throw new ConfigError(problems);
+  const appOrigin = (s.APP_ORIGIN ?? 'http://localhost:8081').replace(/\/$/, '');
 
   return {
     env,
@@ -176,7 +212,10 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
     databaseUrl: s.DATABASE_URL ?? null,
     databasePoolMax: s.DATABASE_POOL_MAX,
     trustProxy: s.TRUST_PROXY ?? false,
-    appOrigin: (s.APP_ORIGIN ?? 'http://localhost:8081').replace(/\/$/, ''),
+    addressLimit: s.ADDRESS_LIMIT,
+    addressWindowMs: s.ADDRESS_WINDOW_MINUTES * 60_000,
+    appOrigin,
+    appOrigins: allowedOrigins(env, appOrigin),
     jwtSecret: jwtSecret as string,
     smtpUrl: s.SMTP_URL ?? null,
     mailFrom: s.MAIL_FROM,

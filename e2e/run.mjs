@@ -1,6 +1,7 @@
 // Builds the web app, starts the API stand-in and the web server on spare ports,
 // then runs the browser tests against them.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { buildWeb } from '../scripts/buildWeb.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
@@ -47,9 +48,11 @@ process.on('exit', stopAll);
 if (existsSync('api/server.ts')) {
   const api = spawn('node_modules/.bin/tsx', ['api/server.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
+    // In development, as `npm start` runs it (a fresh signing secret: nothing is written to .data).
     env: {
       ...process.env,
-      NODE_ENV: 'test',
+      NODE_ENV: 'development',
+      JWT_SECRET: randomBytes(32).toString('hex'),
       PORT: String(API_PORT),
       DATABASE_FILE: ':memory:',
       GATEWAY: 'local',

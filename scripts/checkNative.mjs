@@ -1,6 +1,7 @@
 // The native side of the build, checked without the platform SDKs: `expo prebuild` in a throwaway
 // copy must ask for no permission the app does not use, and both native bundles must build (a module
-// that breaks Android or iOS fails here, not on a phone). Prints the bundles' sizes.
+// that breaks Android or iOS fails here, not on a phone); the store profiles of eas.json must name
+// real support contacts. Prints the bundles' sizes.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -14,6 +15,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { checkSupportContacts } from './supportContacts.mjs';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 
@@ -76,6 +78,12 @@ function sizes(dir) {
 }
 
 function main() {
+  // Settings first: a store profile showing placeholder contacts fails before the long build.
+  const contacts = checkSupportContacts(join(root, 'eas.json'));
+  if (contacts.length) {
+    console.error(`Native build check failed:\n  - ${contacts.join('\n  - ')}`);
+    process.exit(1);
+  }
   const work = mkdtempSync(join(tmpdir(), 'ks-native-'));
   const problems = [];
   try {

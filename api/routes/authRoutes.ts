@@ -37,7 +37,7 @@ export function authRoutes(app: Api, ctx: Context) {
   app.post(
     '/auth/email/register',
     {
-      onRequest: limited,
+      ...limited,
       schema: {
         body: z.object({
           name: personName,
@@ -57,7 +57,7 @@ export function authRoutes(app: Api, ctx: Context) {
 
   app.post(
     '/auth/email/resend',
-    { onRequest: limited, schema: { body: who, response: answers(codeAnswer) } },
+    { ...limited, schema: { body: who, response: answers(codeAnswer) } },
     async (req) => resend(ctx, req.body),
   );
 
@@ -70,7 +70,7 @@ export function authRoutes(app: Api, ctx: Context) {
   app.post(
     '/auth/email/login',
     {
-      onRequest: limited,
+      ...limited,
       schema: {
         body: z.object({ email, password: currentPassword, role }),
         response: answers(accountResponse),
@@ -81,14 +81,14 @@ export function authRoutes(app: Api, ctx: Context) {
 
   app.post(
     '/auth/email/forgot',
-    { onRequest: limited, schema: { body: who, response: answers(codeAnswer) } },
+    { ...limited, schema: { body: who, response: answers(codeAnswer) } },
     async (req) => forgot(ctx, req.body),
   );
 
   app.post(
     '/auth/email/reset',
     {
-      onRequest: limited,
+      ...limited,
       schema: { body: who.extend({ otp, password: newPassword }), response: answers(accountResponse) },
     },
     async (req) => resetPassword(ctx, req.body),

@@ -302,6 +302,20 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
           );
           return changed === 1;
         }),
+      // Rows carry no id: of those counted at this instant, one fewer is kept.
+      release: (address, at) =>
+        db.transaction(async () => {
+          await db.lockKey(`address:${address}`);
+          const row = await one('SELECT COUNT(*) AS n FROM address_attempts WHERE address = $1 AND at = $2', [
+            address,
+            at,
+          ]);
+          const n = Number(row?.n ?? 0);
+          if (n === 0) return;
+          await db.run('DELETE FROM address_attempts WHERE address = $1 AND at = $2', [address, at]);
+          for (let i = 1; i < n; i++)
+            await db.run('INSERT INTO address_attempts (address, at) VALUES ($1, $2)', [address, at]);
+        }),
       since: async (address, since) =>
         (
           await db.all('SELECT at FROM address_attempts WHERE address = $1 AND at > $2 ORDER BY at', [

@@ -145,6 +145,15 @@ describe.each(engines)('%s store', (_name, open, available) => {
     expect(addresses.filter(Boolean)).toHaveLength(7);
     expect(await store.addressLimits.since('203.0.113.9', T - 1000)).toEqual(Array(7).fill(T));
     expect(await store.addressLimits.claim('203.0.113.10', T, T - 1000, 7)).toBe(true);
+    // A success gives back exactly one of the requests counted at its instant, and frees its place.
+    await store.addressLimits.claim('203.0.113.9', T - 500, T - 1000, 8);
+    await Promise.all([
+      store.addressLimits.release('203.0.113.9', T),
+      store.addressLimits.release('203.0.113.9', T),
+    ]);
+    await store.addressLimits.release('203.0.113.9', T + 1);
+    expect(await store.addressLimits.since('203.0.113.9', T - 1000)).toEqual([T - 500, ...Array(5).fill(T)]);
+    expect(await store.addressLimits.claim('203.0.113.9', T, T - 1000, 7)).toBe(true);
   });
 
   maybe('lets a refresh token be used once and a session end with its family', async () => {

@@ -164,6 +164,8 @@ export interface AddressLimitRepo {
    * counted since `since` already; false when they are.
    */
   claim(address: string, at: number, since: number, max: number): Promise<boolean>;
+  /** Takes back one request counted at `at` (it succeeded): only failures stay counted. */
+  release(address: string, at: number): Promise<void>;
   /** Times counted since `since`, oldest first. */
   since(address: string, since: number): Promise<number[]>;
 }

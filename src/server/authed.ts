@@ -1,5 +1,5 @@
 import { DEMO_MODE } from './config';
-import { ApiError, Json, jsonBody, request, RequestOptions } from './request';
+import { ApiError, Json, jsonBody, request, RequestOptions } from './transport';
 
 export type TokenPair = { accessToken: string; refreshToken: string };
 export type TokenListener = (tokens: TokenPair) => void;
