@@ -85,7 +85,7 @@ function Line({ label, value, strong }: { label: string; value: string; strong?:
   return (
     <View style={styles.line}>
       <Txt variant={strong ? 'label' : 'small'}>{label}</Txt>
-      <Txt variant={strong ? 'label' : 'small'} style={strong ? styles.receive : styles.amount}>
+      <Txt variant={strong ? 'label' : 'small'} whole="money" style={strong ? styles.receive : styles.amount}>
         {value}
       </Txt>
     </View>
@@ -106,13 +106,17 @@ export default function Earnings() {
           <Txt variant="small" style={styles.goldLabel}>
             This month (net)
           </Txt>
-          <Txt style={[styles.figure, styles.goldFigure]}>{teach ? inr(NET) : '₹0'}</Txt>
+          <Txt whole="money" style={[styles.figure, styles.goldFigure]}>
+            {teach ? inr(NET) : '₹0'}
+          </Txt>
         </View>
         <View style={[styles.box, styles.darkBox]}>
           <Txt variant="small" style={styles.darkLabel}>
             Next payout · Tuesday
           </Txt>
-          <Txt style={[styles.figure, styles.darkFigure]}>{teach ? inr(PAYOUT) : '₹0'}</Txt>
+          <Txt whole="money" style={[styles.figure, styles.darkFigure]}>
+            {teach ? inr(PAYOUT) : '₹0'}
+          </Txt>
         </View>
       </View>
     </>
@@ -136,7 +140,7 @@ export default function Earnings() {
         {STATEMENT.map((row) => (
           <Card key={row.student} style={styles.statement}>
             <View style={styles.line}>
-              <Txt variant="h2" style={styles.student}>
+              <Txt variant="h2" whole="name" style={styles.student}>
                 {row.student}
               </Txt>
               <Badge tone={row.status === 'Paid' ? 'green' : 'amber'} label={row.status} />
@@ -220,7 +224,7 @@ const styles = StyleSheet.create({
   student: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   amount: { color: colors.navy900 },
-  receive: { color: colors.success, fontFamily: fonts.semibold },
+  receive: { color: colors.successText, fontFamily: fonts.semibold },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.sand },
   payout: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   payoutText: { flex: 1, minWidth: 0, gap: 2 },
