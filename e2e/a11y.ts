@@ -85,13 +85,9 @@ export async function visitorPage(browser: Browser, visitor: Visitor, [width, he
   return page;
 }
 
-/**
- * The serious and critical axe findings of the page as drawn, one line each. Contrast is left out:
- * the pairs below AA are the design's own token pairs, kept as they are and listed in the README
- * ("Accessibility"); everything else counts.
- */
+/** The serious and critical axe findings of the page as drawn, one line each; every rule counts. */
 export async function seriousFindings(page: Page, label: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${label} ${v.id} (${v.impact}): ${n.target.join(' ')}`));

@@ -45,8 +45,14 @@ describe('first start in a fresh browser', () => {
     await page.goto(WEB_URL + '/', { waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => document.querySelectorAll('div').length > 0);
     await page.waitForTimeout(300);
-    // Nothing but the navy window while the faces are held back.
-    expect(await page.evaluate(() => document.body.innerText.trim())).toBe('');
+    // Nothing but the navy window while the faces are held back; the spinner's status line, which a
+    // wide window keeps until the app has drawn, is there for screen readers only.
+    expect(
+      await page.evaluate(() => {
+        const status = document.querySelector('.ks-sr[role="status"]');
+        return document.body.innerText.replace(status?.textContent ?? '', '').trim();
+      }),
+    ).toBe('');
     // The page holds the pre-rendered page (and the app, if it has drawn already) hidden on the navy window.
     expect(
       await page.evaluate(() => [

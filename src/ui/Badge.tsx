@@ -5,23 +5,24 @@ import { colors, fonts, radius } from './theme';
 
 export type BadgeTone = 'gold' | 'navy' | 'green' | 'red' | 'amber' | 'blue';
 
-export const badgeTones: Record<BadgeTone, { bg: string; fg: string }> = {
-  gold: { bg: colors.gold100, fg: colors.gold600 },
-  navy: { bg: colors.navy100, fg: colors.navy800 },
-  green: { bg: '#E3F3EB', fg: colors.success },
-  red: { bg: '#F8E4E3', fg: colors.danger },
-  amber: { bg: '#F8EEDC', fg: colors.warning },
-  blue: { bg: '#E3ECF9', fg: colors.info },
+/** A tone's tint, its icon colour, and the darker shade its label needs to read on the tint. */
+export const badgeTones: Record<BadgeTone, { bg: string; fg: string; text: string }> = {
+  gold: { bg: colors.gold100, fg: colors.gold600, text: colors.gold700 },
+  navy: { bg: colors.navy100, fg: colors.navy800, text: colors.navy800 },
+  green: { bg: '#E3F3EB', fg: colors.success, text: colors.successText },
+  red: { bg: '#F8E4E3', fg: colors.danger, text: colors.dangerText },
+  amber: { bg: '#F8EEDC', fg: colors.warning, text: colors.warningText },
+  blue: { bg: '#E3ECF9', fg: colors.info, text: colors.infoText },
 };
 
 export type BadgeProps = { label: string; tone?: BadgeTone; icon?: IconName; style?: StyleProp<ViewStyle> };
 
 export function Badge({ label, tone = 'gold', icon, style }: BadgeProps) {
-  const { bg, fg } = badgeTones[tone];
+  const { bg, fg, text } = badgeTones[tone];
   return (
     <View style={[styles.badge, { backgroundColor: bg }, style]}>
       {icon ? <Icon name={icon} size={12} color={fg} strokeWidth={2.2} /> : null}
-      <Txt style={[styles.label, { color: fg }]} numberOfLines={1}>
+      <Txt style={[styles.label, { color: text }]} numberOfLines={1}>
         {label}
       </Txt>
     </View>

@@ -4,7 +4,7 @@ import { useStore } from '@/core/store';
 import type { IconName } from './Icon';
 import { dueInvoices } from './dueInvoices';
 import { tabIcon } from './tabIcon';
-import { useTabOptions } from './useTabOptions';
+import { TAB_BACK_BEHAVIOR, useTabOptions } from './useTabOptions';
 
 const TABS: [name: string, title: string, icon: IconName][] = [
   ['index', 'Home', 'home'],
@@ -21,7 +21,7 @@ export function ParentTabs() {
   // Until the account's own document is read, the first-use document's count would be a wrong number.
   const due = store.ready ? dueInvoices(store.state) : 0;
   return (
-    <Tabs screenOptions={screenOptions}>
+    <Tabs screenOptions={screenOptions} backBehavior={TAB_BACK_BEHAVIOR}>
       {TABS.map(([name, title, icon]) => {
         const badge = name === 'bookings' && due > 0 ? due : undefined;
         return (

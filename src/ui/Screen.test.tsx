@@ -4,7 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Screen } from './Screen';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockPath = { current: '/book/t1' };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, usePathname: () => mockPath.current }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
@@ -24,7 +25,10 @@ const page = (
   </SafeAreaProvider>
 );
 
-afterEach(() => setWindow(390, 844));
+afterEach(() => {
+  setWindow(390, 844);
+  mockPath.current = '/book/t1';
+});
 
 describe('Screen', () => {
   it('leaves the aside out on a tablet and shows it beside the content from a content width of 960', () => {
@@ -49,5 +53,18 @@ describe('Screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     if (method === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
     else expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  it.each([
+    ['a sidebar page at desktop width', '/payments', 1280, false],
+    ['a tutor sidebar page at desktop width', '/teach/plans', 1280, false],
+    ['a page below a sidebar page', '/teach/onboarding/personal', 1280, true],
+    ['a page the sidebar does not list', '/book/t1', 1280, true],
+    ['a sidebar page on a tablet, without the sidebar', '/payments', 768, true],
+  ])('Back on %s: %s at %i wide → %s', (_, path, width, shown) => {
+    mockPath.current = path;
+    setWindow(width);
+    render(page);
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);
   });
 });

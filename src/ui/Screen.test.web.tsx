@@ -4,6 +4,7 @@ import { Field } from './Field';
 import { Screen } from './Screen';
 
 jest.mock('expo-router', () => ({
+  usePathname: () => '',
   useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
 }));
 jest.mock('./PageTitle', () => ({ PageTitle: () => null }));

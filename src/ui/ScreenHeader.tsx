@@ -1,10 +1,11 @@
-import { useRouter } from 'expo-router';
+import { usePathname, useRouter } from 'expo-router';
 import { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { headingLevel } from './headingLevel';
 import { Icon } from './Icon';
 import { NavyHeader } from './NavyHeader';
 import { PageTitle } from './PageTitle';
+import { SIDEBAR_PAGES } from './sidebarPages';
 import { Txt } from './Txt';
 import { colors, fonts } from './theme';
 import { useLayout } from './useLayout';
@@ -18,22 +19,27 @@ export type ScreenHeaderProps = {
 
 export function ScreenHeader({ title, subtitle, right, max }: ScreenHeaderProps) {
   const router = useRouter();
-  const { isPhone } = useLayout();
+  const { isPhone, sidebar } = useLayout();
+  const pathname = usePathname();
+  // A page the sidebar lists is one of its places, reached from there like a tab: it has no Back.
+  const hasBack = !(sidebar && SIDEBAR_PAGES.has(pathname));
   // A page opened directly (a deep link, a reload on the web) has nothing to go back to.
   const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
     <NavyHeader max={max}>
       <PageTitle title={title} />
       <View style={styles.row}>
-        <Pressable
-          onPress={back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={6}
-          style={({ pressed }) => [styles.back, pressed && { opacity: 0.7 }]}
-        >
-          <Icon name="back" size={20} color={colors.white} />
-        </Pressable>
+        {hasBack ? (
+          <Pressable
+            onPress={back}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={6}
+            style={({ pressed }) => [styles.back, pressed && { opacity: 0.7 }]}
+          >
+            <Icon name="back" size={20} color={colors.white} />
+          </Pressable>
+        ) : null}
         <View style={styles.text}>
           <Txt
             accessibilityRole="header"

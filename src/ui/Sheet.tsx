@@ -27,6 +27,8 @@ export type SheetProps = {
   footer?: ReactNode;
 };
 
+const OWN_FADE = Platform.OS === 'web';
+
 /** A modal panel: a bottom sheet on phones, a centred dialog on wider windows. */
 export function Sheet({ visible, onClose, title, children, footer }: SheetProps) {
   const { isPhone, height } = useLayout();
@@ -45,18 +47,32 @@ export function Sheet({ visible, onClose, title, children, footer }: SheetProps)
     }).start();
   }, [visible, isPhone, rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 480] });
+  // On the web the Modal's own fade keeps its Escape key and focus trap off until the fade has ended,
+  // so there the sheet fades itself and the Modal opens at once, answering from its first frame.
+  const fade = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (!visible || !OWN_FADE) return;
+    fade.setValue(0);
+    Animated.timing(fade, { toValue: 1, duration: 220, useNativeDriver: false }).start();
+  }, [visible, fade]);
 
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={OWN_FADE ? 'none' : 'fade'}
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
       aria-labelledby={titleId}
     >
-      <View style={[styles.overlay, isPhone ? styles.overlayPhone : styles.overlayWide]}>
+      <Animated.View
+        style={[
+          styles.overlay,
+          isPhone ? styles.overlayPhone : styles.overlayWide,
+          OWN_FADE && { opacity: fade },
+        ]}
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
@@ -113,7 +129,7 @@ export function Sheet({ visible, onClose, title, children, footer }: SheetProps)
             {footer ? <View style={styles.footer}>{footer}</View> : null}
           </Animated.View>
         </KeyboardAvoidingView>
-      </View>
+      </Animated.View>
     </Modal>
   );
 }

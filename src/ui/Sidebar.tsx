@@ -90,7 +90,7 @@ export function Sidebar() {
           <Avatar name={state.profile.name || 'User'} size={avatar} />
         )}
         <View style={styles.who}>
-          <Txt numberOfLines={1} style={styles.name}>
+          <Txt whole="name" style={styles.name}>
             {name}
           </Txt>
           <Txt numberOfLines={1} style={styles.email}>
@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
     fontSize: 10.5,
     lineHeight: 14,
     letterSpacing: 1.6,
-    color: 'rgba(226, 193, 95, 0.6)',
+    // gold400 at 0.8 on the navy: 6.7:1 (at 0.6 it was 4.3, below AA for text this small).
+    color: 'rgba(226, 193, 95, 0.8)',
     paddingHorizontal: 12,
     marginBottom: 6,
   },

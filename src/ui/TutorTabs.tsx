@@ -2,7 +2,7 @@ import Tabs from 'expo-router/js-tabs';
 import { prefetchRoute } from '@/core/prefetch';
 import type { IconName } from './Icon';
 import { tabIcon } from './tabIcon';
-import { useTabOptions } from './useTabOptions';
+import { TAB_BACK_BEHAVIOR, useTabOptions } from './useTabOptions';
 
 const TABS: [name: string, title: string, icon: IconName][] = [
   ['index', 'Home', 'home'],
@@ -16,7 +16,7 @@ const TABS: [name: string, title: string, icon: IconName][] = [
 export function TutorTabs() {
   const screenOptions = useTabOptions();
   return (
-    <Tabs screenOptions={screenOptions}>
+    <Tabs screenOptions={screenOptions} backBehavior={TAB_BACK_BEHAVIOR}>
       {TABS.map(([name, title, icon]) => (
         <Tabs.Screen
           key={name}

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextProps, TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextProps, TextStyle } from 'react-native';
 import { colors, FONT_SCALE_MAX, fonts } from './theme';
 
 export type TxtVariant = 'display' | 'title' | 'h2' | 'body' | 'small' | 'caption' | 'label';
@@ -13,13 +13,27 @@ export const txtVariants = StyleSheet.create({
   label: { fontFamily: fonts.medium, fontSize: 13.5, lineHeight: 19, color: colors.navy900 },
 });
 
-export type TxtProps = TextProps & { variant?: TxtVariant };
+/** Text that must never be cut short: an amount of money, or a person's name. */
+export type WholeText = 'money' | 'name';
+
+export type TxtProps = TextProps & {
+  variant?: TxtVariant;
+  /**
+   * Marks text that must be shown whole: lay it out to wrap or fit, never to an ellipsis. The browser
+   * walk (e2e/layout.ts) fails on a page where text so marked is cut.
+   */
+  whole?: WholeText;
+};
+
+// react-native-web writes `dataSet` as data-* attributes (`data-whole="money"`); native has no use for it.
+const wholeMark = (whole: WholeText) =>
+  Platform.OS === 'web' ? ({ dataSet: { whole } } as Partial<TextProps>) : null;
 
 /**
  * Text in one of the kit's variants. A style that changes the size without a line height
  * gets 1.3 × size, so a resized variant never keeps a line height made for another size.
  */
-export function Txt({ variant = 'body', style, ...rest }: TxtProps) {
+export function Txt({ variant = 'body', style, whole, ...rest }: TxtProps) {
   const extra: TextStyle = StyleSheet.flatten(style) ?? {};
   const lineHeight =
     extra.fontSize != null && extra.lineHeight == null
@@ -28,6 +42,7 @@ export function Txt({ variant = 'body', style, ...rest }: TxtProps) {
   return (
     <Text
       maxFontSizeMultiplier={FONT_SCALE_MAX}
+      {...(whole ? wholeMark(whole) : null)}
       {...rest}
       style={[txtVariants[variant], extra, lineHeight]}
     />

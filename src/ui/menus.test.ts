@@ -2,6 +2,7 @@ import { initial } from '@/core/initial';
 import type { AppState, Subscription } from '@/core/records';
 import { completion } from '@/rules/readiness';
 import { familyMenu, isActive, Menu, menuFor, MenuItem, tutorMenu } from './menus';
+import { SIDEBAR_PAGES } from './sidebarPages';
 
 const NOW = new Date('2026-12-01T10:00:00.000Z');
 const seed = (): AppState => initial('Asha Rao', 'asha@x.in', undefined, NOW);
@@ -160,4 +161,11 @@ describe('isActive', () => {
     expect(activeOn('/payments')).toEqual(['Payments']);
     expect(activeOn('/booking/b1')).toEqual([]);
   });
+});
+
+test('the headers’ list of sidebar pages is exactly what the two menus list', () => {
+  const listed = (['PARENT', 'TUTOR'] as const).flatMap((role) =>
+    all(menuFor(role, seed(), NOW)).map((i) => i.href),
+  );
+  expect([...SIDEBAR_PAGES].sort()).toEqual([...new Set(listed)].sort());
 });

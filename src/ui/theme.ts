@@ -18,6 +18,16 @@ export const colors = {
   warning: '#C27C0E',
   danger: '#C2413B',
   info: '#2F6FD0',
+  // Small text in these hues. The tokens above stay for fills, icons and large text; as small text on
+  // the light surfaces (ivory, white, cream, gold100, the badge tints) they fall below 4.5:1, these
+  // darker shades of the same hues reach it on every one of them.
+  gold700: '#80651D',
+  warningText: '#915D0A',
+  successText: '#1B774E',
+  infoText: '#2C67C1',
+  dangerText: '#B73D38',
+  /** The tab bar's idle labels (the idle icons keep `TAB_INACTIVE`). */
+  idleText: '#697591',
 } as const;
 
 export type ColorName = keyof typeof colors;

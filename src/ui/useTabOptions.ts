@@ -1,11 +1,17 @@
 import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TAB_INACTIVE } from './tabIcon';
 import { colors, fonts } from './theme';
 import { useLayout } from './useLayout';
 
 export const TAB_BAR_HEIGHT = 64;
+
+/**
+ * Back walks the tabs in the order they were visited, then leaves the group. A tab opened from a
+ * shared page starts its group afresh, and Back from it must return to that page, not to the first
+ * tab (the default).
+ */
+export const TAB_BACK_BEHAVIOR = 'history';
 
 /** The shared look of both tab bars; on desktop widths the bar is hidden and the sidebar stands in. */
 export function useTabOptions(): BottomTabNavigationOptions {
@@ -17,7 +23,8 @@ export function useTabOptions(): BottomTabNavigationOptions {
       headerShown: false,
       tabBarLabelPosition: 'below-icon',
       tabBarActiveTintColor: colors.navy900,
-      tabBarInactiveTintColor: TAB_INACTIVE,
+      // The labels' idle colour; the icons draw their own (`TAB_INACTIVE`), lighter than a label may be.
+      tabBarInactiveTintColor: colors.idleText,
       // Room for the focus dot under the icon.
       tabBarIconStyle: { marginBottom: 4 },
       tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 11, lineHeight: 16 },

@@ -175,12 +175,7 @@ function TitleBar({ thread }: { thread: Thread }) {
         <Avatar name={thread.name} photo={thread.photo} size={42} />
       )}
       <View style={{ flex: 1, minWidth: 0 }}>
-        <Txt
-          variant="label"
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={{ fontFamily: fonts.semibold }}
-        >
+        <Txt variant="label" accessibilityRole="header" whole="name" style={{ fontFamily: fonts.semibold }}>
           {thread.name}
         </Txt>
         <Txt variant="caption" numberOfLines={1}>

@@ -96,7 +96,7 @@ function ThreadRow({ thread, active, onPress }: { thread: Thread; active: boolea
         <Avatar name={thread.name} photo={thread.photo} size={46} />
       )}
       <View style={styles.rowText}>
-        <Txt variant="label" numberOfLines={1} style={{ fontFamily: fonts.semibold }}>
+        <Txt variant="label" whole="name" style={{ fontFamily: fonts.semibold }}>
           {thread.name}
         </Txt>
         <Txt variant="small" numberOfLines={1}>

@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 4,
   },
-  code: { fontFamily: fonts.display, fontSize: 44, lineHeight: 52, color: colors.gold600 },
+  // gold600 stays under 3:1 on white even at this size.
+  code: { fontFamily: fonts.display, fontSize: 44, lineHeight: 52, color: colors.gold700 },
   text: { textAlign: 'center' },
   address: {
     maxWidth: '100%',

@@ -85,7 +85,7 @@ export function ProfileScreen({ subtitle, sections, premium }: ProfileScreenProp
               <Txt
                 accessibilityRole="header"
                 {...headingLevel(1)}
-                numberOfLines={1}
+                whole="name"
                 style={isPhone ? styles.namePhone : styles.nameWide}
               >
                 {name}

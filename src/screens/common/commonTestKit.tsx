@@ -20,6 +20,8 @@ export const mockSignOut = jest.fn();
 export const mockFocused = { current: true };
 
 jest.mock('expo-router', () => ({
+  // An address no sidebar lists: page headers keep their Back at every width.
+  usePathname: () => '',
   useRouter: () => mockRouter,
   router: mockRouter,
   useLocalSearchParams: () => mockParams.current,

@@ -99,7 +99,7 @@ function BookForm({ tutor }: { tutor: Tutor }) {
       <Card style={styles.tutorCard}>
         <Avatar name={tutor.name} photo={tutor.photo} size={52} />
         <View style={styles.tutorText}>
-          <Txt variant="h2" numberOfLines={1}>
+          <Txt variant="h2" whole="name">
             {tutor.name}
           </Txt>
           <Txt variant="small" numberOfLines={2}>
@@ -189,6 +189,6 @@ const styles = StyleSheet.create({
   gap: { gap: 14 },
   group: { gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  link: { fontFamily: fonts.semibold, fontSize: 14, color: colors.gold600 },
+  link: { fontFamily: fonts.semibold, fontSize: 14, color: colors.gold700 },
   timeLabel: { marginTop: 4 },
 });

@@ -70,7 +70,7 @@ export default function BookingConfirmed() {
               <View style={styles.cardHead}>
                 <Avatar name={tutor.name} photo={tutor.photo} size={52} />
                 <View style={styles.rowText}>
-                  <Txt variant="h2" numberOfLines={1}>
+                  <Txt variant="h2" whole="name">
                     {tutor.name}
                   </Txt>
                   <Txt variant="small">

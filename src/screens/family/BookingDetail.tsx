@@ -189,10 +189,10 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
       >
         <Avatar name={tutor.name} photo={tutor.photo} size={56} />
         <View style={styles.flex}>
-          <Txt variant="h2" numberOfLines={1}>
+          <Txt variant="h2" whole="name">
             {tutor.name}
           </Txt>
-          <Txt variant="small" numberOfLines={1}>
+          <Txt variant="small" whole="name">
             {child ? `${child.name} · Class ${child.classLevel} ${child.board}` : ''}
           </Txt>
         </View>

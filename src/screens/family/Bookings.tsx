@@ -14,7 +14,6 @@ import { headingLevel } from '@/ui/headingLevel';
 import { Icon } from '@/ui/Icon';
 import { NavyHeader } from '@/ui/NavyHeader';
 import { Txt } from '@/ui/Txt';
-import { inr } from '@/ui/inr';
 import { colors, fonts } from '@/ui/theme';
 import { useLayout } from '@/ui/useLayout';
 import { BookingCard } from './bookings/BookingCard';
@@ -60,7 +59,7 @@ export default function Bookings() {
             <DueInvoiceCard
               key={inv.id}
               invoice={inv}
-              title={`${inv.month} fee · ${inr(inv.amount)}`}
+              title={`${inv.month} fee`}
               line={`${tutorById(inv.tutorId)?.name ?? ''} · due now`}
               action="Pay now"
             />

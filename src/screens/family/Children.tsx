@@ -64,7 +64,9 @@ export default function Children() {
             <Card key={child.id} style={styles.card}>
               <Avatar name={child.name} photo={childPhoto(child)} size={48} />
               <View style={styles.text}>
-                <Txt variant="h2">{child.name}</Txt>
+                <Txt variant="h2" whole="name">
+                  {child.name}
+                </Txt>
                 <Txt variant="small">{childLine(child)}</Txt>
               </View>
               <OutlineButton

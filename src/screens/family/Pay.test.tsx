@@ -173,7 +173,8 @@ describe('the invoices', () => {
     const figures = () => ['Paid so far', 'Due now', 'Invoices'].map((l) => screen.getByText(l));
     expect(figures()).toHaveLength(3);
     expect(screen.getByText('₹6,000 paid so far')).toBeTruthy();
-    expect(screen.getAllByText('₹6,000')).toHaveLength(2);
+    // Both figures, and the amounts of both invoices.
+    expect(screen.getAllByText('₹6,000')).toHaveLength(4);
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByText('Dr. Ishita Bose · KS/2026-27/000412')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'December 2026 · ₹6,000, Pay now' }));

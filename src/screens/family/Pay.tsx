@@ -121,7 +121,7 @@ function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {
         <Card style={styles.tutor}>
           <Avatar name={tutor.name} photo={tutor.photo} size={48} />
           <View style={styles.flex}>
-            <Txt variant="h2" numberOfLines={1}>
+            <Txt variant="h2" whole="name">
               {tutor.name}
             </Txt>
             <Txt variant="small">{invoice.month} tuition fee</Txt>
@@ -136,7 +136,7 @@ function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {
               <Txt variant={r.total ? 'h2' : 'body'} style={r.total ? styles.bold : undefined}>
                 {r.label}
               </Txt>
-              <Txt variant={r.total ? 'h2' : 'body'} style={r.total ? styles.bold : undefined}>
+              <Txt variant={r.total ? 'h2' : 'body'} whole="money" style={r.total ? styles.bold : undefined}>
                 {r.value}
               </Txt>
             </View>
@@ -187,6 +187,12 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fonts.bold },
   divider: { height: 1, backgroundColor: colors.sand, marginBottom: 10 },
   control: { marginTop: 8 },
-  confirming: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 50 },
+  confirming: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minHeight: 50,
+  },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

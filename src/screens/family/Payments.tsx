@@ -13,11 +13,21 @@ import { inr } from '@/ui/inr';
 import { paymentTotals } from './pay/invoiceMath';
 import { GlyphTile } from '@/ui/GlyphTile';
 
-function Figure({ icon, value, label }: { icon: IconName; value: string; label: string }) {
+function Figure({
+  icon,
+  value,
+  label,
+  money = false,
+}: {
+  icon: IconName;
+  value: string;
+  label: string;
+  money?: boolean;
+}) {
   return (
     <Card style={styles.figure}>
       <GlyphTile icon={icon} />
-      <Txt variant="h2" numberOfLines={1}>
+      <Txt variant="h2" whole={money ? 'money' : undefined}>
         {value}
       </Txt>
       <Txt variant="caption" numberOfLines={1}>
@@ -36,8 +46,8 @@ export default function Payments() {
     <Screen title="Payments & invoices" subtitle={`${inr(paid)} paid so far`} wide>
       <View style={styles.body}>
         <View style={styles.figures}>
-          <Figure icon="wallet" value={inr(paid)} label="Paid so far" />
-          <Figure icon="receipt" value={inr(due)} label="Due now" />
+          <Figure icon="wallet" value={inr(paid)} label="Paid so far" money />
+          <Figure icon="receipt" value={inr(due)} label="Due now" money />
           <Figure icon="file" value={String(count)} label="Invoices" />
         </View>
         {state.invoices.length === 0 ? (
@@ -62,10 +72,10 @@ export default function Payments() {
                 >
                   <GlyphTile icon="receipt" />
                   <View style={styles.text}>
-                    <Txt variant="h2" numberOfLines={1}>
-                      {inv.month} · {inr(inv.amount)}
+                    <Txt variant="h2">
+                      {inv.month} · <Txt whole="money">{inr(inv.amount)}</Txt>
                     </Txt>
-                    <Txt variant="small" numberOfLines={1}>
+                    <Txt variant="small" whole={name ? 'name' : undefined}>
                       {name ? `${name} · ${inv.number}` : inv.number}
                     </Txt>
                   </View>

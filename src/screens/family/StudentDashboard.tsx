@@ -55,7 +55,9 @@ export default function StudentDashboard() {
       <Card style={styles.childCard}>
         <Avatar name={child.name} photo={childPhoto(child)} size={56} />
         <View style={styles.grow}>
-          <Txt variant="h2">{child.name}</Txt>
+          <Txt variant="h2" whole="name">
+            {child.name}
+          </Txt>
           <Txt variant="small">{childLine(child)}</Txt>
         </View>
       </Card>

@@ -22,40 +22,40 @@ export function TutorCard({ tutor, compact = false }: TutorCardProps) {
   const open = () => router.push({ pathname: '/tutors/[id]', params: { id: tutor.id } });
   const book = () => router.push({ pathname: '/book/[id]', params: { id: tutor.id } });
 
-  // The heart and "Book demo" sit beside the card's own button, not inside it, so each stays
-  // a control of its own for screen readers (and valid markup on the web).
+  // The heart and "Book demo" sit beside the card's own button, not inside it or over it, so each stays
+  // a control of its own for screen readers (and valid markup on the web) and no two touch areas meet.
   return (
     <Card style={styles.card}>
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={`${tutor.name}, ${tutor.subjects.join(', ')}`}
-        style={({ pressed }) => [styles.body, compact && styles.bodyCompact, pressed && styles.pressed]}
-      >
-        <View style={{ width: size, height: size }}>
-          <Avatar name={tutor.name} photo={tutor.photo} size={size} />
-          {tutor.verified ? (
-            <View style={styles.dot}>
-              <Icon name="check" size={10} color={colors.white} strokeWidth={3} />
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.info}>
-          <View style={styles.nameRow}>
-            <Txt variant="h2" numberOfLines={1} style={styles.name}>
-              {tutor.name}
-            </Txt>
-            {tutor.verified ? <Icon name="verified" size={16} color={colors.info} /> : null}
+      <View style={styles.top}>
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={`${tutor.name}, ${tutor.subjects.join(', ')}`}
+          style={({ pressed }) => [styles.body, compact && styles.bodyCompact, pressed && styles.pressed]}
+        >
+          <View style={{ width: size, height: size }}>
+            <Avatar name={tutor.name} photo={tutor.photo} size={size} />
+            {tutor.verified ? (
+              <View style={styles.dot}>
+                <Icon name="check" size={10} color={colors.white} strokeWidth={3} />
+              </View>
+            ) : null}
           </View>
-          <Stars value={tutor.rating} count={tutor.reviews} />
-          <Txt variant="small" numberOfLines={1}>
-            {tutor.qualification} · {tutor.experience}+ yrs
-          </Txt>
-          <Txt variant="small" numberOfLines={2} style={styles.subjects}>
-            {tutor.subjects.join(' • ')} · Class {tutor.classFrom}–{tutor.classTo}
-          </Txt>
-          {compact ? null : (
-            <>
+          <View style={styles.info}>
+            <View style={styles.nameRow}>
+              <Txt variant="h2" whole="name" style={styles.name}>
+                {tutor.name}
+              </Txt>
+              {tutor.verified ? <Icon name="verified" size={16} color={colors.info} /> : null}
+            </View>
+            <Stars value={tutor.rating} count={tutor.reviews} />
+            <Txt variant="small" numberOfLines={2}>
+              {tutor.qualification} · {tutor.experience}+ yrs
+            </Txt>
+            <Txt variant="small" numberOfLines={2} style={styles.subjects}>
+              {tutor.subjects.join(' • ')} · Class {tutor.classFrom}–{tutor.classTo}
+            </Txt>
+            {compact ? null : (
               <View style={styles.badges}>
                 {tutor.modes.map((m) =>
                   m === 'Home' ? (
@@ -68,43 +68,51 @@ export function TutorCard({ tutor, compact = false }: TutorCardProps) {
                   <Badge label={`${tutor.distanceKm} km`} tone="navy" icon="pin" />
                 ) : null}
               </View>
-              <View style={styles.priceRow}>
-                <Txt variant="h2">
-                  {inr(tutor.fee)}
-                  <Txt variant="small">/hr</Txt>
-                </Txt>
-              </View>
-            </>
-          )}
-        </View>
-      </Pressable>
+            )}
+          </View>
+        </Pressable>
+        <Pressable
+          onPress={toggle}
+          accessibilityRole="button"
+          accessibilityLabel={saved ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityHint={tutor.name}
+          style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
+        >
+          <Icon name="heart" size={20} color={saved ? colors.danger : colors.gold600} filled={saved} />
+        </Pressable>
+      </View>
       {compact ? null : (
-        <GoldButton
-          small
-          label="Book demo"
-          onPress={book}
-          accessibilityHint={`Books a demo class with ${tutor.name}`}
-          style={styles.book}
-        />
+        // The fee and "Book demo" share a row while both fit, and the button goes below the fee when not.
+        <View style={styles.priceRow}>
+          <Txt variant="h2" whole="money" style={styles.fee}>
+            {inr(tutor.fee)}
+            <Txt variant="small">/hr</Txt>
+          </Txt>
+          <GoldButton
+            small
+            label="Book demo"
+            onPress={book}
+            accessibilityHint={`Books a demo class with ${tutor.name}`}
+          />
+        </View>
       )}
-      <Pressable
-        onPress={toggle}
-        accessibilityRole="button"
-        accessibilityLabel={saved ? 'Remove from favourites' : 'Add to favourites'}
-        accessibilityHint={tutor.name}
-        hitSlop={6}
-        style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
-      >
-        <Icon name="heart" size={20} color={saved ? colors.danger : colors.gold600} filled={saved} />
-      </Pressable>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: { padding: 0 },
-  body: { flexDirection: 'row', gap: 14, padding: 16, paddingRight: 48, borderRadius: 22 },
-  bodyCompact: { padding: 14, paddingRight: 44, gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  body: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    gap: 14,
+    padding: 16,
+    paddingRight: 4,
+    borderRadius: 22,
+  },
+  bodyCompact: { padding: 14, paddingRight: 4, gap: 12 },
   pressed: { opacity: 0.92 },
   dot: {
     position: 'absolute',
@@ -124,16 +132,22 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1 },
   subjects: { color: colors.navy800 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  // Leaves room at the right for "Book demo", which stands over this row.
-  priceRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36, marginTop: 8, paddingRight: 72 },
-  book: { position: 'absolute', right: 16, bottom: 16 },
+  priceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  fee: { flexShrink: 0 },
   heart: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    marginTop: 6,
+    marginRight: 6,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

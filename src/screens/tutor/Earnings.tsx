@@ -87,7 +87,7 @@ function Line({ label, value, strong }: { label: string; value: string; strong?:
   return (
     <View style={styles.line}>
       <Txt variant={strong ? 'label' : 'small'}>{label}</Txt>
-      <Txt variant={strong ? 'label' : 'small'} style={strong ? styles.receive : styles.amount}>
+      <Txt variant={strong ? 'label' : 'small'} whole="money" style={strong ? styles.receive : styles.amount}>
         {value}
       </Txt>
     </View>
@@ -109,13 +109,17 @@ export default function Earnings() {
           <Txt variant="small" style={styles.goldLabel}>
             This month (net)
           </Txt>
-          <Txt style={[styles.figure, styles.goldFigure]}>{figures ? inr(figures.net) : '₹0'}</Txt>
+          <Txt whole="money" style={[styles.figure, styles.goldFigure]}>
+            {figures ? inr(figures.net) : '₹0'}
+          </Txt>
         </View>
         <View style={[styles.box, styles.darkBox]}>
           <Txt variant="small" style={styles.darkLabel}>
             Next payout · Tuesday
           </Txt>
-          <Txt style={[styles.figure, styles.darkFigure]}>{figures ? inr(figures.payout) : '₹0'}</Txt>
+          <Txt whole="money" style={[styles.figure, styles.darkFigure]}>
+            {figures ? inr(figures.payout) : '₹0'}
+          </Txt>
         </View>
       </View>
     </>
@@ -139,7 +143,7 @@ export default function Earnings() {
         {STATEMENT.map((row) => (
           <Card key={row.student} style={styles.statement}>
             <View style={styles.line}>
-              <Txt variant="h2" style={styles.student}>
+              <Txt variant="h2" whole="name" style={styles.student}>
                 {row.student}
               </Txt>
               <Badge tone={row.status === 'Paid' ? 'green' : 'amber'} label={row.status} />
@@ -227,7 +231,7 @@ const styles = StyleSheet.create({
   student: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   amount: { color: colors.navy900 },
-  receive: { color: colors.success, fontFamily: fonts.semibold },
+  receive: { color: colors.successText, fontFamily: fonts.semibold },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.sand },
   payout: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   payoutText: { flex: 1, minWidth: 0, gap: 2 },

@@ -92,8 +92,8 @@ test.each([
   const shown = screen.getAllByText(/ → /).map((t) => t.props.children);
   expect(shown).toEqual(['05/01/2027 → 06/01/2027', '01/12/2026 → 02/12/2026']);
   const tone = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
-  expect(tone('Pending')).toBe(badgeTones.amber.fg);
-  expect(tone('Approved')).toBe(badgeTones.green.fg);
+  expect(tone('Pending')).toBe(badgeTones.amber.text);
+  expect(tone('Approved')).toBe(badgeTones.green.text);
 });
 
 test('no requests yet', async () => {

@@ -154,7 +154,7 @@ export default function MonthlyReport() {
             {state.reports.map((r) => (
               <Card key={r.id} style={styles.item}>
                 <View style={styles.itemHead}>
-                  <Txt variant="h2" style={styles.itemName} numberOfLines={1}>
+                  <Txt variant="h2" whole="name" style={styles.itemName}>
                     {r.student}
                   </Txt>
                   <Txt variant="caption">{timeAgo(r.at)}</Txt>

@@ -73,8 +73,8 @@ describe('the open screen', () => {
     expect(screen.getByText('Online class')).toBeTruthy();
     expect(screen.getByText('Up to ₹6,000/month · you receive ~₹4,584')).toBeTruthy();
     const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-    expect(colour('1h 35m left')).toBe(badgeTones.red.fg);
-    expect(colour('2h 52m left')).toBe(badgeTones.amber.fg);
+    expect(colour('1h 35m left')).toBe(badgeTones.red.text);
+    expect(colour('2h 52m left')).toBe(badgeTones.amber.text);
   });
 
   test.each([

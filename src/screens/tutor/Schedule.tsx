@@ -96,7 +96,7 @@ export default function Schedule() {
               </View>
               <View style={styles.bar} />
               <View style={styles.who}>
-                <Txt variant="h2" numberOfLines={1}>
+                <Txt variant="h2" whole="name">
                   {c.student}
                 </Txt>
                 <Txt variant="small" numberOfLines={1}>

@@ -185,7 +185,7 @@ describe('attendance', () => {
     fireEvent.press(button('Save attendance'));
 
     const badge = screen.getByText('Attendance: Absent');
-    expect(StyleSheet.flatten(badge.props.style).color).toBe(badgeTones.red.fg);
+    expect(StyleSheet.flatten(badge.props.style).color).toBe(badgeTones.red.text);
     const first = within(screen.getByTestId('class-s1'));
     expect(first.queryByRole('button')).toBeNull();
     expect(screen.getByRole('button', { name: "Mark Kabir Joshi's attendance" })).toBeTruthy();

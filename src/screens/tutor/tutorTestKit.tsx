@@ -23,6 +23,8 @@ export const mockParams: { current: Record<string, string> } = { current: {} };
 export const mockStack: { current: string[] } = { current: [] };
 
 jest.mock('expo-router', () => ({
+  // An address no sidebar lists: page headers keep their Back at every width.
+  usePathname: () => '',
   useRouter: () => mockRouter,
   router: mockRouter,
   useLocalSearchParams: () => mockParams.current,

@@ -10,7 +10,7 @@ export type TextLinkProps = {
 };
 
 /** A tappable text in the sign-in forms ("Forgot password?", "Create account", "Resend code"). */
-export function TextLink({ label, onPress, disabled = false, color = colors.gold600 }: TextLinkProps) {
+export function TextLink({ label, onPress, disabled = false, color = colors.gold700 }: TextLinkProps) {
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}

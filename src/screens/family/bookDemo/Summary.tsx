@@ -55,7 +55,9 @@ export function Summary({ child, subject, mode, day, slot, fee, children }: Summ
       <View style={styles.divider} />
       <View style={styles.feeRow} accessible accessibilityLabel={`Demo fee ${inr(fee)}`}>
         <Txt variant="label">Demo fee</Txt>
-        <Txt variant="h2">{inr(fee)}</Txt>
+        <Txt variant="h2" whole="money">
+          {inr(fee)}
+        </Txt>
       </View>
       <Txt variant="caption">
         Adjusted in your first month if you continue with this tutor in the app. Full refund if the tutor

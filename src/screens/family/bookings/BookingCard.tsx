@@ -41,10 +41,10 @@ export function BookingCard({ booking, child }: { booking: Booking; child?: Chil
       <View style={styles.head}>
         <Avatar name={tutor.name} photo={tutor.photo} size={48} />
         <View style={styles.text}>
-          <Txt variant="h2" numberOfLines={1}>
-            {booking.subject} · {tutor.name}
+          <Txt variant="h2">
+            {booking.subject} · <Txt whole="name">{tutor.name}</Txt>
           </Txt>
-          <Txt variant="small" numberOfLines={1}>
+          <Txt variant="small" whole="name">
             {child ? `${child.name} · Class ${child.classLevel}` : ''}
           </Txt>
         </View>

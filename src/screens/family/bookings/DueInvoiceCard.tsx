@@ -4,9 +4,10 @@ import type { Invoice } from '@/core/records';
 import { GoldButton } from '@/ui/GoldButton';
 import { Icon } from '@/ui/Icon';
 import { Txt } from '@/ui/Txt';
+import { inr } from '@/ui/inr';
 import { colors, radius } from '@/ui/theme';
 
-/** A due invoice with its way to Pay. */
+/** A due invoice with its way to Pay: what it is for, its amount (never cut), and whose. */
 export function DueInvoiceCard({
   invoice,
   title,
@@ -14,6 +15,7 @@ export function DueInvoiceCard({
   action,
 }: {
   invoice: Invoice;
+  /** What the invoice is for, "December 2026 fee"; the amount follows it. */
   title: string;
   line: string;
   action: string;
@@ -25,10 +27,10 @@ export function DueInvoiceCard({
         <Icon name="receipt" size={20} color={colors.gold600} />
       </View>
       <View style={styles.text}>
-        <Txt variant="h2" numberOfLines={1}>
-          {title}
+        <Txt variant="h2">
+          {title} · <Txt whole="money">{inr(invoice.amount)}</Txt>
         </Txt>
-        <Txt variant="small" numberOfLines={1}>
+        <Txt variant="small" whole="name">
           {line}
         </Txt>
       </View>

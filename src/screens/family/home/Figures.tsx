@@ -29,7 +29,7 @@ export function Figures({ active, demos, feesDue }: FigureValues) {
           <Txt variant="label" style={styles.label}>
             {label}
           </Txt>
-          <Txt variant="h2" style={styles.value}>
+          <Txt variant="h2" whole={to === '/payments' ? 'money' : undefined} style={styles.value}>
             {value}
           </Txt>
         </Pressable>
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, color: colors.white },
-  value: { color: colors.gold300 },
+  label: { flex: 1, minWidth: 0, color: colors.white },
+  value: { flexShrink: 0, color: colors.gold300 },
 });

@@ -36,7 +36,7 @@ export function HomeHeader({ name, first, unread, childName, figures }: Props) {
           <Txt
             accessibilityRole="header"
             {...headingLevel(1)}
-            numberOfLines={1}
+            whole="name"
             style={isPhone ? styles.namePhone : styles.nameWide}
           >
             {isPhone ? first : `Hello, ${first}`}

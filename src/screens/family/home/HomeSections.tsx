@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { subjectTiles, Tutor, tutorById } from '@/core/catalogue';
 import { dateLabel } from '@/core/dates';
@@ -11,11 +12,11 @@ import { GoldButton } from '@/ui/GoldButton';
 import { Grid } from '@/ui/Grid';
 import { Icon, IconName } from '@/ui/Icon';
 import { IconTile } from '@/ui/IconTile';
-import { inr } from '@/ui/inr';
 import { joinClass } from '@/ui/joinClass';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts, gradientEnd, gradients, gradientStart, radius } from '@/ui/theme';
+import { useLayout } from '@/ui/useLayout';
 import { DueInvoiceCard } from '../bookings/DueInvoiceCard';
 import { TutorCard } from '../TutorCard';
 
@@ -77,8 +78,8 @@ function ClassCard({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
       >
         <Avatar name={tutor.name} photo={tutor.photo} size={48} />
         <View style={styles.flex}>
-          <Txt variant="h2" numberOfLines={1}>
-            {booking.subject} · {tutor.name}
+          <Txt variant="h2">
+            {booking.subject} · <Txt whole="name">{tutor.name}</Txt>
           </Txt>
           <Txt variant="small" numberOfLines={1}>
             {dateLabel(booking.date)} · {booking.slot}
@@ -128,22 +129,36 @@ export function ClassesSection({ classes, title }: { classes: Booking[]; title: 
   );
 }
 
+/** The narrowest a subject tile may be: "Mathematics" on one line, beside its padding. */
+const SUBJECT_MIN = 80;
+const SUBJECT_GAP = 10;
+
 export function PopularSubjects() {
   const router = useRouter();
+  const { contentWidth, gutter, isPhone } = useLayout();
+  // On a phone the tiles span the page; wider windows measure where the section stands.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? (isPhone ? contentWidth - 2 * gutter : contentWidth);
+  // Four in a row where each keeps room for its longest word, else two rows of two.
+  const perRow = width >= 4 * SUBJECT_MIN + 3 * SUBJECT_GAP ? 4 : 2;
   return (
     <View>
       <SectionTitle title="Popular subjects" action="View all" onAction={() => router.push('/search')} />
-      <View style={styles.subjects}>
+      <View style={styles.subjects} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}>
         {subjectTiles.map((t) => (
           <Pressable
             key={t.subject}
             onPress={() => router.push({ pathname: '/search', params: { subject: t.subject } })}
             accessibilityRole="button"
             accessibilityLabel={t.subject}
-            style={({ pressed }) => [styles.subject, pressed && { opacity: 0.8 }]}
+            style={({ pressed }) => [
+              styles.subject,
+              perRow === 2 && styles.subjectHalf,
+              pressed && { opacity: 0.8 },
+            ]}
           >
             <Icon name={t.icon} size={22} color={colors.gold600} />
-            <Txt variant="caption" numberOfLines={1} style={styles.subjectName}>
+            <Txt variant="caption" numberOfLines={2} style={styles.subjectName}>
               {t.subject}
             </Txt>
           </Pressable>
@@ -162,7 +177,7 @@ export function PaymentsDue({ invoices }: { invoices: Invoice[] }) {
           <DueInvoiceCard
             key={inv.id}
             invoice={inv}
-            title={`${inv.month} · ${inr(inv.amount)}`}
+            title={inv.month}
             line={tutorById(inv.tutorId)?.name ?? ''}
             action="Pay"
           />
@@ -181,7 +196,8 @@ export function TopTutors({ list, phone }: { list: Tutor[]; phone: boolean }) {
         action="View all"
         onAction={() => router.push({ pathname: '/search', params: { sort: 'Rating' } })}
       />
-      <Grid columns={phone ? 1 : 2}>
+      {/* Two columns only where a card keeps room for a name beside its photo, as in the search list. */}
+      <Grid columns={phone ? 1 : 2} min={340}>
         {list.map((t) => (
           <TutorCard key={t.id} tutor={t} compact={phone} />
         ))}
@@ -230,20 +246,22 @@ const styles = StyleSheet.create({
   classBody: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
   badges: { flexDirection: 'row', gap: 6, marginTop: 4 },
   none: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  subjects: { flexDirection: 'row', gap: 10 },
+  subjects: { flexDirection: 'row', flexWrap: 'wrap', gap: SUBJECT_GAP },
   subject: {
     flex: 1,
     minWidth: 0,
     alignItems: 'center',
     gap: 6,
     paddingVertical: 14,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     borderRadius: radius.md,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.sand,
   },
-  subjectName: { color: colors.navy900, fontFamily: fonts.medium },
+  // Two to a row: each takes half the row less its share of the gap.
+  subjectHalf: { flexBasis: '40%' },
+  subjectName: { color: colors.navy900, fontFamily: fonts.medium, textAlign: 'center' },
   trust: {
     flexDirection: 'row',
     justifyContent: 'space-around',

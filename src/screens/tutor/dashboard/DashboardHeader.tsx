@@ -43,7 +43,7 @@ export function DashboardHeader({ teach, live }: { teach: boolean; live: boolean
           )}
         </Pressable>
         <View style={styles.text}>
-          <Txt variant="small" style={styles.hello} numberOfLines={1}>
+          <Txt variant="small" whole="name" style={styles.hello}>
             {greeting(name)}
           </Txt>
           <View style={styles.titleRow}>
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: 14,
   },
-  link: { color: colors.gold600, marginTop: 2 },
+  link: { color: colors.gold700, marginTop: 2 },
 });

@@ -52,7 +52,7 @@ export function TodayClasses({ teach, day, attendance, onMark }: TodayClassesPro
             <GlyphTile icon={c.mode === 'Online' ? 'video' : 'home'} size={44} corner={14} />
             <View style={styles.text}>
               <Txt variant="h2">{c.time}</Txt>
-              <Txt variant="small" numberOfLines={2}>{`${c.student} · ${c.subject}`}</Txt>
+              <Txt variant="small" whole="name">{`${c.student} · ${c.subject}`}</Txt>
               {mark ? (
                 <Badge tone={mark === 'Present' ? 'green' : 'red'} label={`Attendance: ${mark}`} />
               ) : (

@@ -48,7 +48,7 @@ export function RequestCard({ request: r, answer, busy, onAnswer }: RequestCardP
         </Txt>
         {answer ? null : <Badge tone={left.tone} icon="clock" label={left.label} />}
       </View>
-      <Txt variant="small">{`${r.child} · ${r.classLevel}`}</Txt>
+      <Txt variant="small" whole="name">{`${r.child} · ${r.classLevel}`}</Txt>
       <View style={styles.lines}>
         <Line
           icon="pin"

@@ -32,7 +32,7 @@ export function PlanCard({ plan, current, agreed, busy, onBuy }: PlanCardProps) 
           <Badge tone="navy" label={plan.badge} />
         ) : null}
       </View>
-      <Txt style={styles.price}>
+      <Txt whole="money" style={styles.price}>
         {inr(plan.price)}
         <Txt variant="small"> / 30 days</Txt>
       </Txt>
