@@ -78,6 +78,10 @@ function pageOf(answer: { tutors?: unknown; nextCursor?: unknown }): DirectoryPa
   };
 }
 
+/** A failure as it is shown: the request layer's message. */
+export const failureText = (e: unknown): string =>
+  e instanceof Error && e.message ? e.message : SOMETHING_WRONG;
+
 /** Whether a failure says the tutor is not listed (rather than that the server could not be asked). */
 export const isNotListed = (e: unknown): boolean => e instanceof ApiError && e.status === 404;
 

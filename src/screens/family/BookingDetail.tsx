@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Tutor, tutorById } from '@/core/catalogue';
+import type { Tutor } from '@/core/catalogue';
+import { tutorFor } from '@/core/tutorLookup';
 import { dateLabel } from '@/core/dates';
 import { newId, nowIso } from '@/core/ids';
 import type { Booking } from '@/core/records';
@@ -46,7 +47,7 @@ export default function BookingDetail() {
   const { state } = useStore();
   const bookingId = Array.isArray(id) ? id[0] : id;
   const booking = state.bookings.find((b) => b.id === bookingId);
-  const tutor = booking ? tutorById(booking.tutorId) : undefined;
+  const tutor = booking ? tutorFor(state, booking.tutorId) : undefined;
   if (!booking || !tutor) {
     return (
       <Screen title="Booking">
@@ -182,7 +183,7 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
         accessibilityLabel={tutor.name}
         style={styles.tutor}
       >
-        <Avatar name={tutor.name} photo={tutor.photo} size={56} />
+        <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={56} />
         <View style={styles.flex}>
           <Txt variant="h2" numberOfLines={1}>
             {tutor.name}

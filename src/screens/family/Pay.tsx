@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { tutorById } from '@/core/catalogue';
+import { tutorFor } from '@/core/tutorLookup';
 import type { Invoice, PaymentMethod } from '@/core/records';
 import { useStore } from '@/core/store';
 import { alert } from '@/ui/alert';
@@ -93,7 +93,7 @@ function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {
   const [method, setMethod] = useState<PaymentMethod>('UPI');
   useSyncExternalStore(subscribePayments, paymentsVersion, paymentsVersion);
   const confirming = isConfirming(store.owner(), invoice.id);
-  const tutor = tutorById(invoice.tutorId);
+  const tutor = tutorFor(store.state, invoice.tutorId);
   const total = inr(payableTotal(invoice));
 
   const pay = () =>
@@ -119,7 +119,7 @@ function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {
     <>
       {tutor ? (
         <Card style={styles.tutor}>
-          <Avatar name={tutor.name} photo={tutor.photo} size={48} />
+          <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={48} />
           <View style={styles.flex}>
             <Txt variant="h2" numberOfLines={1}>
               {tutor.name}
@@ -187,6 +187,12 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fonts.bold },
   divider: { height: 1, backgroundColor: colors.sand, marginBottom: 10 },
   control: { marginTop: 8 },
-  confirming: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 50 },
+  confirming: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minHeight: 50,
+  },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -3,8 +3,7 @@ import type { Tutor } from '@/core/catalogue';
 import { cachedTutors, cacheSearch, isUnlisted } from '@/core/directoryCache';
 import { useStore } from '@/core/store';
 import { asTutor, type PublishedTutor } from '@/rules/directory';
-import { directoryApi, searchQuery, type SearchParams } from '@/server/directoryApi';
-import { SOMETHING_WRONG } from '@/server/request';
+import { directoryApi, failureText, searchQuery, type SearchParams } from '@/server/directoryApi';
 
 type Loaded = { key: string; tutors: PublishedTutor[]; nextCursor: string | null };
 
@@ -23,8 +22,6 @@ export type DirectorySearch = {
   loadMore: () => void;
   retry: () => void;
 };
-
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : SOMETHING_WRONG);
 
 const IDLE = { loading: false, loadingMore: false, error: null, saved: false };
 
@@ -70,7 +67,7 @@ export function useDirectorySearch(
       (e: unknown) => {
         if (id !== run.current) return;
         busyRef.current = false;
-        setFailed({ key, message: messageOf(e) });
+        setFailed({ key, message: failureText(e) });
       },
     );
   }, [key, attempt, update]);
@@ -97,7 +94,7 @@ export function useDirectorySearch(
           if (id !== run.current) return;
           busyRef.current = false;
           setLoadingMore(false);
-          setFailed({ key: from.key, message: messageOf(e) });
+          setFailed({ key: from.key, message: failureText(e) });
         },
       );
     },
