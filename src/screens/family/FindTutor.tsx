@@ -133,7 +133,11 @@ export default function FindTutor() {
         onFilters={sidebar ? undefined : openSheet}
       />
       {isPhone ? (
-        <ScrollView {...scroll} contentContainerStyle={{ paddingTop: 14, paddingBottom: 24 + insets.bottom }}>
+        <ScrollView
+          {...scroll}
+          testID="results"
+          contentContainerStyle={{ paddingTop: 14, paddingBottom: 24 + insets.bottom }}
+        >
           <View style={{ paddingHorizontal: gutter }}>
             <ModeChips mode={mode} onChange={setMode} />
           </View>
@@ -156,7 +160,11 @@ export default function FindTutor() {
           </View>
         </ScrollView>
       ) : (
-        <ScrollView {...scroll} contentContainerStyle={{ paddingTop: 20, paddingBottom: 32 + insets.bottom }}>
+        <ScrollView
+          {...scroll}
+          testID="results"
+          contentContainerStyle={{ paddingTop: 20, paddingBottom: 32 + insets.bottom }}
+        >
           <Container>
             <View style={styles.wide}>
               {sidebar ? (
