@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Tutor, tutors } from '@/core/catalogue';
 import { cachedTutor, cacheTutor, isUnlisted, markUnlisted } from '@/core/directoryCache';
 import { DEMO_CONTENT } from '@/core/settings';
@@ -25,22 +25,29 @@ export function useSavedTutors(): SavedTutors {
   const ids = saved.filter((id) => isMarketplaceId(id));
   const idsKey = ids.join(',');
 
+  // Each saved tutor is asked for once while the page is open, not again when another is removed.
+  const asked = useRef(new Set<string>());
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (!directoryApi.online() || !idsKey) return;
-    let live = true;
-    for (const id of idsKey.split(',').slice(0, REFRESH_MAX)) {
+    const fresh = idsKey.split(',').filter((id) => !asked.current.has(id));
+    for (const id of fresh.slice(0, REFRESH_MAX)) {
+      asked.current.add(id);
       directoryApi.tutor(id).then(
         (t) => {
-          if (live) update(cacheTutor(t));
+          if (open.current) update(cacheTutor(t));
         },
         (e: unknown) => {
-          if (live && isNotListed(e)) update(markUnlisted(id));
+          if (open.current && isNotListed(e)) update(markUnlisted(id));
         },
       );
     }
-    return () => {
-      live = false;
-    };
   }, [idsKey, update]);
 
   const catalogue = DEMO_CONTENT ? tutors.filter((t) => saved.includes(t.id)) : [];
