@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Tutor } from '@/core/catalogue';
 import { tutorFor } from '@/core/tutorLookup';
+import { isMarketplaceId } from '@/rules/directory';
 import { dateLabel } from '@/core/dates';
 import { newId, nowIso } from '@/core/ids';
 import type { Booking } from '@/core/records';
@@ -210,7 +211,10 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
             style={styles.flex}
             onPress={() => joinClass(booking.mode, tutor.name)}
           />
-          <OutlineButton label="Message" icon="chat" style={styles.flex} onPress={message} />
+          {/* Messages with published tutors come with the server's chat. */}
+          {isMarketplaceId(tutor.id) ? null : (
+            <OutlineButton label="Message" icon="chat" style={styles.flex} onPress={message} />
+          )}
         </View>
       ) : null}
     </>

@@ -126,7 +126,9 @@ export function useDirectorySearch(
   const kept = state.directory?.search;
   if (kept && kept.key === key) {
     const tutors = cachedTutors(state, kept).filter((t) => !isUnlisted(state, t.id));
-    return { ...base, tutors: tutors.map(asTutor), more: !kept.complete, error, saved: error != null };
+    // Shown while the first page comes again, or in its place once it could not.
+    const saved = error != null;
+    return { ...base, tutors: tutors.map(asTutor), more: !kept.complete, loading: !saved, error, saved };
   }
   if (error) {
     const others = cachedTutors(state, kept).filter((t) => !isUnlisted(state, t.id));
