@@ -104,8 +104,9 @@ export default function FindTutor() {
   const countLine = (withClear: boolean) => (
     <View style={styles.countRow}>
       <Txt variant="label" accessibilityLiveRegion="polite">
-        {list.length}
-        {more ? '+' : ''} verified tutors
+        {search.loading && list.length === 0
+          ? 'Finding verified tutors…'
+          : `${list.length}${more ? '+' : ''} verified tutors`}
       </Txt>
       {withClear && count > 0 ? (
         <Pressable onPress={clear} accessibilityRole="button" hitSlop={8}>
