@@ -187,12 +187,6 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fonts.bold },
   divider: { height: 1, backgroundColor: colors.sand, marginBottom: 10 },
   control: { marginTop: 8 },
-  confirming: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    minHeight: 50,
-  },
+  confirming: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 50 },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
