@@ -21,9 +21,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// A 1 × 1 picture, as the photo picker stores one.
+// A 48 × 48 picture, as the photo picker stores one: large enough for the server to publish.
 const PHOTO =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAOklEQVR42u3OQQ0AAAgEoAtmWOMYyxbOBxsByHS9EiEhISEhISEhISEhISEhISEhISEhISEhISGhOwsq98TTB48+iAAAAABJRU5ErkJggg==';
 
 /** Seven of the nine steps, as the step editors store them (they have browser tests of their own). */
 const SEVEN_STEPS = {

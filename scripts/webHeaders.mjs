@@ -79,7 +79,7 @@ export function basePolicy({ apiUrl, checkoutScriptUrl }) {
       "frame-ancestors 'none'",
       `connect-src ${list("'self'", api, gateway, ...razorpay)}`,
       `frame-src ${list("'self'", gateway, ...razorpay)}`,
-      `img-src ${list("'self'", 'data:', 'blob:', gateway, ...razorpay)}`,
+      `img-src ${list("'self'", 'data:', 'blob:', api, gateway, ...razorpay)}`,
       // react-native-web writes its styles at run time.
       "style-src 'self' 'unsafe-inline'",
       "font-src 'self' data:",

@@ -1,5 +1,6 @@
 // Records of the per-account state document. Plain data only: every change replaces
 // the changed record, list or map whole. Field names are the stored (JSON) names.
+import type { PublishedTutor } from '../rules/directory';
 
 /** A 10-character calendar day, YYYY-MM-DD, formed from the UTC day. */
 export type BareDay = string;
@@ -235,6 +236,29 @@ export type OpportunityStateMap = Record<string, OpportunityDecision>;
 /** "{weekday 0–6}-{band 0–4}" → on/off; false counts as not available. */
 export type AvailabilityMap = Record<string, boolean>;
 
+/** A list of published tutors as the server last answered it, in its order. */
+export type CachedList = {
+  /** The query it answered, as sent without a cursor. */
+  key: string;
+  ids: string[];
+  /** Whether the list reached the last page. */
+  complete: boolean;
+};
+
+/** What the family last read of the server's directory, kept for reading offline. */
+export type DirectoryCache = {
+  /** Published tutors by id, as last answered. */
+  tutors: Record<string, PublishedTutor>;
+  /** Ids the server last answered as no longer listed. */
+  unlisted?: string[];
+  /** The last search. */
+  search?: CachedList;
+  /** The home's top rated tutors. */
+  top?: CachedList;
+  /** Profiles opened lately, newest first, kept while a demo may be booked from them. */
+  viewed?: string[];
+};
+
 export type AppState = {
   profile: Profile;
   favorites: string[];
@@ -260,6 +284,8 @@ export type AppState = {
   contactWarnings: number;
   /** Absent until the tutor accepts the agreement. */
   agreementAcceptedAt?: Timestamp;
+  /** Absent until the family first reads the server's directory. */
+  directory?: DirectoryCache;
 };
 
 /** A change: a function from the old document to the new one, leaving the old one untouched. */

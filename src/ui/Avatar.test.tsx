@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Avatar } from './Avatar';
 
+jest.mock('@/server/config', () => ({ API_URL: 'https://api.example.in' }));
 jest.mock('@/core/photos', () => {
   const { View } = require('react-native');
   return {
@@ -32,5 +33,16 @@ describe('Avatar', () => {
   it('sizes the initials to the circle', () => {
     render(<Avatar name="Support Team" size={50} />);
     expect(screen.getByText('ST')).toHaveStyle({ fontSize: 18, lineHeight: 23 });
+  });
+
+  it("draws a photo by address over the initials, the server's made whole, and keeps the initials if it fails", () => {
+    render(<Avatar name="Nandini Rao" url="/v1/tutors/tp_x/photo?v=1" />);
+    expect(screen.getByTestId('avatar-photo').props.source).toEqual({
+      uri: 'https://api.example.in/v1/tutors/tp_x/photo?v=1',
+    });
+    expect(screen.getByText('NR')).toBeTruthy();
+    fireEvent(screen.getByTestId('avatar-photo'), 'error');
+    expect(screen.queryByTestId('avatar-photo')).toBeNull();
+    expect(screen.getByText('NR')).toBeTruthy();
   });
 });

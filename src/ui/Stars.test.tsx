@@ -27,4 +27,10 @@ describe('Stars', () => {
     expect(screen.getByText('4.8')).toBeTruthy();
     expect(screen.queryByText(/reviews/)).toBeNull();
   });
+
+  it('reads "New tutor" for a count of none, with no value', () => {
+    render(<Stars value={0} count={0} />);
+    expect(screen.getByText('New tutor')).toBeTruthy();
+    expect(screen.queryByText('0.0')).toBeNull();
+  });
 });

@@ -10,8 +10,21 @@ export function reviewCount(count: number): string {
 
 export type StarsProps = { value: number; count?: number; style?: StyleProp<ViewStyle> };
 
-/** A rating: one gold star, the value with one decimal, and optionally the review count. */
+/**
+ * A rating: one gold star, the value with one decimal, and optionally the review count. A tutor
+ * with a count of none has no rating yet and reads "New tutor".
+ */
 export function Stars({ value, count, style }: StarsProps) {
+  if (count === 0) {
+    return (
+      <View style={[styles.row, style]}>
+        <Icon name="sparkles" size={14} color={colors.gold500} />
+        <Txt variant="label" style={styles.value}>
+          New tutor
+        </Txt>
+      </View>
+    );
+  }
   const shown = value.toFixed(1);
   const reviews = count != null ? `(${reviewCount(count)} reviews)` : null;
   return (

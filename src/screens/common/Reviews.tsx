@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { tutorById } from '@/core/catalogue';
 import { demoList } from '@/core/demoContent';
+import { tutorFor } from '@/core/tutorLookup';
 import { useSession } from '@/core/session';
 import { timeAgo, useStore } from '@/core/store';
 import { Avatar } from '@/ui/Avatar';
@@ -84,12 +84,12 @@ function ParentReviews() {
       ) : (
         <Grid min={340}>
           {state.reviews.map((r) => {
-            const tutor = tutorById(r.tutorId);
+            const tutor = tutorFor(state, r.tutorId);
             const name = tutor?.name ?? 'Tutor';
             return (
               <Card key={r.id} style={styles.card}>
                 <View style={styles.head}>
-                  <Avatar name={name} photo={tutor?.photo} size={44} />
+                  <Avatar name={name} photo={tutor?.photo} url={tutor?.photoUrl} size={44} />
                   <View style={{ flex: 1, gap: 2 }}>
                     <Txt variant="label" style={{ fontFamily: fonts.semibold }}>
                       {name}

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tutor, tutorById } from '@/core/catalogue';
+import type { Tutor } from '@/core/catalogue';
 import { newId, nowIso } from '@/core/ids';
 import type { Mode } from '@/core/records';
 import { useStore } from '@/core/store';
@@ -29,14 +29,22 @@ import { SlotPills } from './bookDemo/SlotPills';
 import { explainStop } from './bookDemo/stops';
 import { Summary } from './bookDemo/Summary';
 import { linkProps } from '@/ui/linkProps';
+import { Unavailable } from './tutorProfile/Unavailable';
+import { useTutor } from './useTutor';
 
 const EVENING = '8:00 PM';
 
 export default function BookDemo() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const tutor = tutorById(Array.isArray(id) ? id[0] : id);
-  if (!tutor) return <Screen title="Book a demo class" />;
-  return <BookForm tutor={tutor} />;
+  const answer = useTutor(Array.isArray(id) ? id[0] : id);
+  if (answer.kind !== 'found') {
+    return (
+      <Screen title="Book a demo class">
+        <Unavailable answer={answer} />
+      </Screen>
+    );
+  }
+  return <BookForm tutor={answer.tutor} />;
 }
 
 function BookForm({ tutor }: { tutor: Tutor }) {

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { tutorById } from '@/core/catalogue';
+import { tutorFor } from '@/core/tutorLookup';
 import { dateLabel } from '@/core/dates';
 import { useStore } from '@/core/store';
 import { Avatar } from '@/ui/Avatar';
@@ -33,7 +33,7 @@ export default function BookingConfirmed() {
   const insets = useSafeAreaInsets();
   const bookingId = Array.isArray(id) ? id[0] : id;
   const booking = state.bookings.find((b) => b.id === bookingId);
-  const tutor = booking ? tutorById(booking.tutorId) : undefined;
+  const tutor = booking ? tutorFor(state, booking.tutorId) : undefined;
   const child = booking ? state.children.find((c) => c.id === booking.childId) : undefined;
 
   const paid = booking?.demoFee
@@ -68,7 +68,7 @@ export default function BookingConfirmed() {
           {booking && tutor ? (
             <View style={styles.card}>
               <View style={styles.cardHead}>
-                <Avatar name={tutor.name} photo={tutor.photo} size={52} />
+                <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={52} />
                 <View style={styles.rowText}>
                   <Txt variant="h2" whole="name">
                     {tutor.name}

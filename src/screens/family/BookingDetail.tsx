@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Tutor, tutorById } from '@/core/catalogue';
+import type { Tutor } from '@/core/catalogue';
+import { tutorFor } from '@/core/tutorLookup';
 import { isMarketplaceId } from '@/rules/directory';
 import { dateLabel } from '@/core/dates';
 import { newId, nowIso } from '@/core/ids';
@@ -48,7 +49,7 @@ export default function BookingDetail() {
   const { state } = useStore();
   const bookingId = Array.isArray(id) ? id[0] : id;
   const booking = state.bookings.find((b) => b.id === bookingId);
-  const tutor = booking ? tutorById(booking.tutorId) : undefined;
+  const tutor = booking ? tutorFor(state, booking.tutorId) : undefined;
   if (!booking || !tutor) {
     return (
       <Screen title="Booking">
@@ -187,7 +188,7 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
         accessibilityLabel={tutor.name}
         style={styles.tutor}
       >
-        <Avatar name={tutor.name} photo={tutor.photo} size={56} />
+        <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={56} />
         <View style={styles.flex}>
           <Txt variant="h2" whole="name">
             {tutor.name}
@@ -214,7 +215,10 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
             style={styles.flex}
             onPress={() => joinClass(booking.mode, tutor.name)}
           />
-          <OutlineButton label="Message" icon="chat" style={styles.flex} onPress={message} />
+          {/* Messages with published tutors come with the server's chat. */}
+          {isMarketplaceId(tutor.id) ? null : (
+            <OutlineButton label="Message" icon="chat" style={styles.flex} onPress={message} />
+          )}
         </View>
       ) : null}
     </>

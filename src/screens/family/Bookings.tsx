@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { tutorById } from '@/core/catalogue';
+import { tutorFor } from '@/core/tutorLookup';
 import { useStore } from '@/core/store';
 import { Card } from '@/ui/Card';
 import { Chip } from '@/ui/Chip';
@@ -34,7 +34,7 @@ export default function Bookings() {
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<BookingFilter>('Active');
   const due = state.invoices.filter((i) => i.status === 'Due');
-  const list = bookingsFor(state.bookings, filter);
+  const list = bookingsFor(state, filter);
 
   return (
     <View style={styles.page}>
@@ -60,7 +60,7 @@ export default function Bookings() {
               key={inv.id}
               invoice={inv}
               title={`${inv.month} fee`}
-              line={`${tutorById(inv.tutorId)?.name ?? ''} · due now`}
+              line={`${tutorFor(state, inv.tutorId)?.name ?? ''} · due now`}
               action="Pay now"
             />
           ))}

@@ -1,9 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { tutors } from '@/core/catalogue';
+import { type Tutor, tutors } from '@/core/catalogue';
+import { cachedTutor, isUnlisted } from '@/core/directoryCache';
+import { DEMO_CONTENT } from '@/core/settings';
 import { useStore } from '@/core/store';
+import { asTutor, directorySortFor, isMarketplaceId, type PublishedTutor } from '@/rules/directory';
+import { directoryQueryFor, mergeTutors } from '@/rules/directoryMerge';
 import {
   activeFilterCount,
   DEFAULT_FILTERS,
@@ -11,7 +15,9 @@ import {
   findTutors,
   SearchMode,
   startFromParams,
+  type SearchQuery,
 } from '@/rules/tutorSearch';
+import { directoryApi } from '@/server/directoryApi';
 import { Card } from '@/ui/Card';
 import { Chip } from '@/ui/Chip';
 import { Container } from '@/ui/Container';
@@ -25,10 +31,16 @@ import { FilterChipRow } from './findTutor/FilterChipRow';
 import { FilterSheet } from './findTutor/FilterSheet';
 import { ModeChips } from './findTutor/ModeChips';
 import { SearchHeader } from './findTutor/SearchHeader';
+import { ListEnd } from './findTutor/ListEnd';
 import { SortPills } from './findTutor/SortPills';
+import { useDebounced } from './findTutor/useDebounced';
+import { useDirectorySearch } from './findTutor/useDirectorySearch';
+import { useLoadOnScroll } from './findTutor/useLoadOnScroll';
 import { TutorCard } from './TutorCard';
 
 const FILTER_CARD_W = 300;
+/** How long the search text holds still before the server is asked. */
+const TYPING_MS = 300;
 
 export default function FindTutor() {
   const params = useLocalSearchParams<{ mode?: string; sort?: string; subject?: string }>();
@@ -44,25 +56,57 @@ export default function FindTutor() {
   const insets = useSafeAreaInsets();
 
   const favorites = state.favorites;
-  const list = useMemo(
-    () => findTutors(tutors, { text, mode, filters, favorites }, sort),
-    [text, mode, filters, favorites, sort],
+  const query: SearchQuery = useMemo(
+    () => ({ text, mode, filters, favorites }),
+    [text, mode, filters, favorites],
   );
+  // Favourites only reads the kept copies of the saved tutors; everything else asks the server.
+  const server = directoryApi.online() && !filters.favouritesOnly;
+  const typed = useDebounced(text, TYPING_MS, server);
+  const asked = useMemo(
+    () =>
+      server ? { ...directoryQueryFor({ text: typed, mode, filters }), sort: directorySortFor(sort) } : null,
+    [server, typed, mode, filters, sort],
+  );
+  const byRules = useCallback((list: Tutor[]) => findTutors(list, query, sort), [query, sort]);
+  const search = useDirectorySearch(asked, byRules);
+  const savedPublished = useMemo(() => {
+    if (!filters.favouritesOnly) return [];
+    const kept = favorites
+      .filter((id) => isMarketplaceId(id) && !isUnlisted(state, id))
+      .map((id) => cachedTutor(state, id))
+      .filter((t): t is PublishedTutor => t != null);
+    return byRules(kept.map(asTutor));
+  }, [filters.favouritesOnly, favorites, state, byRules]);
+  const list = useMemo(() => {
+    const catalogue = DEMO_CONTENT ? findTutors(tutors, query, sort) : [];
+    return filters.favouritesOnly
+      ? mergeTutors(catalogue, savedPublished, sort, false)
+      : mergeTutors(catalogue, search.tutors, sort, search.more);
+  }, [query, sort, filters.favouritesOnly, savedPublished, search.tutors, search.more]);
+  const more = !filters.favouritesOnly && search.more;
+  const loader = useLoadOnScroll(more && !search.loading, search.loadMore);
   const count = activeFilterCount(filters);
   const openSheet = () => setDraft(filters);
   const clear = () => setFilters(DEFAULT_FILTERS);
 
-  const empty = (
+  const end = <ListEnd search={search} more={more} />;
+  const empty = search.loading ? null : (
     <Empty
       icon="search"
       title="No tutors match"
       body="Try removing a filter, or post your requirement and our expert will find a tutor for you."
     />
   );
+  const savedNote = search.saved ? (
+    <Txt variant="caption">You&apos;re offline: these are the results saved on this device.</Txt>
+  ) : null;
   const countLine = (withClear: boolean) => (
     <View style={styles.countRow}>
       <Txt variant="label" accessibilityLiveRegion="polite">
-        {list.length} verified tutors
+        {search.loading && list.length === 0
+          ? 'Finding verified tutors…'
+          : `${list.length}${more ? '+' : ''} verified tutors`}
       </Txt>
       {withClear && count > 0 ? (
         <Pressable onPress={clear} accessibilityRole="button" hitSlop={8}>
@@ -75,6 +119,7 @@ export default function FindTutor() {
   );
 
   const scroll = {
+    ...loader,
     style: styles.fill,
     keyboardShouldPersistTaps: 'handled' as const,
     keyboardDismissMode: Platform.OS === 'ios' ? ('interactive' as const) : ('on-drag' as const),
@@ -89,7 +134,11 @@ export default function FindTutor() {
         onFilters={sidebar ? undefined : openSheet}
       />
       {isPhone ? (
-        <ScrollView {...scroll} contentContainerStyle={{ paddingTop: 14, paddingBottom: 24 + insets.bottom }}>
+        <ScrollView
+          {...scroll}
+          testID="results"
+          contentContainerStyle={{ paddingTop: 14, paddingBottom: 24 + insets.bottom }}
+        >
           <View style={{ paddingHorizontal: gutter }}>
             <ModeChips mode={mode} onChange={setMode} />
           </View>
@@ -106,11 +155,17 @@ export default function FindTutor() {
           </ScrollView>
           <View style={[styles.list, { paddingHorizontal: gutter }]}>
             {countLine(true)}
+            {savedNote}
             {list.length === 0 ? empty : list.map((t) => <TutorCard key={t.id} tutor={t} />)}
+            {end}
           </View>
         </ScrollView>
       ) : (
-        <ScrollView {...scroll} contentContainerStyle={{ paddingTop: 20, paddingBottom: 32 + insets.bottom }}>
+        <ScrollView
+          {...scroll}
+          testID="results"
+          contentContainerStyle={{ paddingTop: 20, paddingBottom: 32 + insets.bottom }}
+        >
           <Container>
             <View style={styles.wide}>
               {sidebar ? (
@@ -151,6 +206,7 @@ export default function FindTutor() {
                   </View>
                 </View>
                 {countLine(!sidebar)}
+                {savedNote}
                 {list.length === 0 ? (
                   empty
                 ) : (
@@ -160,6 +216,7 @@ export default function FindTutor() {
                     ))}
                   </Grid>
                 )}
+                {end}
               </View>
             </View>
           </Container>

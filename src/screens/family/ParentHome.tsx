@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { tutorById } from '@/core/catalogue';
+import { tutorFor } from '@/core/tutorLookup';
 import { dayPlus } from '@/core/dates';
 import { useStore } from '@/core/store';
 import { demosAwaitingAnswer } from '@/rules/demosAwaitingAnswer';
@@ -9,7 +9,7 @@ import { inr } from '@/ui/inr';
 import { colors } from '@/ui/theme';
 import { useLayout } from '@/ui/useLayout';
 import { HirePrompt } from './bookings/HirePrompt';
-import { firstName, topTutors, upcomingClasses } from './home/homeRules';
+import { firstName, upcomingClasses } from './home/homeRules';
 import { HomeHeader } from './home/HomeHeader';
 import {
   ClassesSection,
@@ -20,6 +20,7 @@ import {
   TopTutors,
   TrustStrip,
 } from './home/HomeSections';
+import { useTopTutors } from './home/useTopTutors';
 
 export default function ParentHome() {
   const { state } = useStore();
@@ -27,10 +28,10 @@ export default function ParentHome() {
   const insets = useSafeAreaInsets();
 
   const today = dayPlus(0);
-  const upcoming = upcomingClasses(state.bookings, today);
+  const upcoming = upcomingClasses(state.bookings, today, (id) => !!tutorFor(state, id));
   const due = state.invoices.filter((i) => i.status === 'Due');
-  const waiting = demosAwaitingAnswer(state.bookings).filter((b) => tutorById(b.tutorId));
-  const tops = topTutors(isDesktop ? 6 : isPhone ? 3 : 4);
+  const waiting = demosAwaitingAnswer(state.bookings).filter((b) => tutorFor(state, b.tutorId));
+  const tops = useTopTutors(isDesktop ? 6 : isPhone ? 3 : 4);
   const figures = {
     active: state.bookings.filter((b) => b.status === 'Upcoming').length,
     demos: state.bookings.filter((b) => b.status === 'Demo').length,

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { tutorById } from '@/core/catalogue';
+import { tutorFor } from '@/core/tutorLookup';
 import type { Invoice, PaymentMethod } from '@/core/records';
 import { useStore } from '@/core/store';
 import { alert } from '@/ui/alert';
@@ -93,7 +93,7 @@ function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {
   const [method, setMethod] = useState<PaymentMethod>('UPI');
   useSyncExternalStore(subscribePayments, paymentsVersion, paymentsVersion);
   const confirming = isConfirming(store.owner(), invoice.id);
-  const tutor = tutorById(invoice.tutorId);
+  const tutor = tutorFor(store.state, invoice.tutorId);
   const total = inr(payableTotal(invoice));
 
   const pay = () =>
@@ -119,7 +119,7 @@ function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {
     <>
       {tutor ? (
         <Card style={styles.tutor}>
-          <Avatar name={tutor.name} photo={tutor.photo} size={48} />
+          <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={48} />
           <View style={styles.flex}>
             <Txt variant="h2" whole="name">
               {tutor.name}

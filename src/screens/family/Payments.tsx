@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { tutorById } from '@/core/catalogue';
+import { tutorFor } from '@/core/tutorLookup';
 import { useStore } from '@/core/store';
 import { Badge } from '@/ui/Badge';
 import { Card } from '@/ui/Card';
@@ -61,7 +61,7 @@ export default function Payments() {
         ) : (
           <Grid min={340}>
             {state.invoices.map((inv) => {
-              const name = tutorById(inv.tutorId)?.name;
+              const name = tutorFor(state, inv.tutorId)?.name;
               const isPaid = inv.status === 'Paid';
               return (
                 <Card

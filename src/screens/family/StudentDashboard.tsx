@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { tutorById } from '@/core/catalogue';
+import { tutorFor } from '@/core/tutorLookup';
 import { dayPlus } from '@/core/dates';
 import type { Child } from '@/core/records';
 import { dateLabel, useStore } from '@/core/store';
@@ -48,7 +48,7 @@ export default function StudentDashboard() {
 
   const report = reportFor(child.id);
   const upcoming = nextClass(state.bookings, child.id, dayPlus(0));
-  const tutor = upcoming ? tutorById(upcoming.tutorId) : undefined;
+  const tutor = upcoming ? tutorFor(state, upcoming.tutorId) : undefined;
 
   const left = (
     <>
@@ -83,7 +83,7 @@ export default function StudentDashboard() {
         <>
           <SectionTitle title="Upcoming class" />
           <Card style={styles.classCard}>
-            <Avatar name={tutor.name} photo={tutor.photo} size={46} />
+            <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={46} />
             <View style={styles.grow}>
               <Txt variant="h2">{upcoming.subject}</Txt>
               <Txt variant="small">{`${dateLabel(upcoming.date)} · ${upcoming.slot} · ${upcoming.mode}`}</Txt>

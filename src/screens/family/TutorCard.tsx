@@ -34,7 +34,7 @@ export function TutorCard({ tutor, compact = false }: TutorCardProps) {
           style={({ pressed }) => [styles.body, compact && styles.bodyCompact, pressed && styles.pressed]}
         >
           <View style={{ width: size, height: size }}>
-            <Avatar name={tutor.name} photo={tutor.photo} size={size} />
+            <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={size} />
             {tutor.verified ? (
               <View style={styles.dot}>
                 <Icon name="check" size={10} color={colors.white} strokeWidth={3} />

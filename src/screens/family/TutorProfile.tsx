@@ -1,11 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Tutor, tutorById } from '@/core/catalogue';
+import type { Tutor } from '@/core/catalogue';
 import { useStore } from '@/core/store';
 import { Card } from '@/ui/Card';
 import { Container } from '@/ui/Container';
-import { Empty } from '@/ui/Empty';
 import { GoldButton } from '@/ui/GoldButton';
 import { Icon, IconName } from '@/ui/Icon';
 import { NavyHeader } from '@/ui/NavyHeader';
@@ -20,24 +19,27 @@ import { Identity } from './tutorProfile/Identity';
 import { ModeBadge } from './tutorProfile/ModeBadge';
 import { ProfilePhoto } from './tutorProfile/ProfilePhoto';
 import { ensureThread, shareMessage } from './tutorProfile/profileText';
+import { Unavailable } from './tutorProfile/Unavailable';
 import { useFavorite } from './useFavorite';
+import { type TutorAnswer, useTutor } from './useTutor';
 
 const SIDE_CARD_W = 360;
 
 export default function TutorProfile() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const tutor = tutorById(Array.isArray(id) ? id[0] : id);
-  return tutor ? <Profile tutor={tutor} /> : <NotFound />;
+  const answer = useTutor(Array.isArray(id) ? id[0] : id);
+  return answer.kind === 'found' ? (
+    <Profile tutor={answer.tutor} published={answer.published} />
+  ) : (
+    <NotFound answer={answer} />
+  );
 }
 
-function NotFound() {
-  const router = useRouter();
+function NotFound({ answer }: { answer: Exclude<TutorAnswer, { kind: 'found' }> }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top + 24 }]}>
-      <Empty icon="search" title="Tutor not found">
-        <GoldButton label="Back to search" onPress={() => router.replace('/search')} />
-      </Empty>
+      <Unavailable answer={answer} />
     </View>
   );
 }
@@ -69,7 +71,7 @@ function RoundButton({
   );
 }
 
-function Profile({ tutor }: { tutor: Tutor }) {
+function Profile({ tutor, published }: { tutor: Tutor; published: boolean }) {
   const router = useRouter();
   const { update } = useStore();
   const { saved, toggle } = useFavorite(tutor.id);
@@ -93,7 +95,10 @@ function Profile({ tutor }: { tutor: Tutor }) {
   );
   const actions = (
     <View style={styles.actions}>
-      <OutlineButton label="Message" icon="chat" onPress={message} style={styles.message} />
+      {/* Messages with published tutors come with the server's chat; no thread answers for them here. */}
+      {published ? null : (
+        <OutlineButton label="Message" icon="chat" onPress={message} style={styles.message} />
+      )}
       <GoldButton label="Book demo class" onPress={book} style={styles.book} />
     </View>
   );
@@ -111,7 +116,7 @@ function Profile({ tutor }: { tutor: Tutor }) {
           </NavyHeader>
           <View style={[styles.panel, { marginHorizontal: gutter }]}>
             <Identity tutor={tutor} wide={false} />
-            <Details tutor={tutor} />
+            <Details tutor={tutor} published={published} />
           </View>
         </ScrollView>
         <View style={[styles.footer, { paddingHorizontal: gutter, paddingBottom: 12 + insets.bottom }]}>
@@ -165,7 +170,7 @@ function Profile({ tutor }: { tutor: Tutor }) {
               {actions}
             </Card>
             <Card style={[styles.detailCard, side ? styles.grow : null]}>
-              <Details tutor={tutor} />
+              <Details tutor={tutor} published={published} />
             </Card>
           </View>
         </Container>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { newId, nowIso, useStore } from '@/core/store';
 import { completion, planLive, type Step } from '@/rules/readiness';
+import { directoryApi, failureText } from '@/server/directoryApi';
 import { monetizationApi } from '@/server/monetization';
 import { alert } from '@/ui/alert';
 import { Badge } from '@/ui/Badge';
@@ -16,6 +17,7 @@ import { Txt } from '@/ui/Txt';
 import { colors } from '@/ui/theme';
 import { goBack } from './goBack';
 import { approveChange, submitChange, verifiedNotice } from './onboarding/hubChanges';
+import { profileSubmission } from './onboarding/profileSubmission';
 import { StepRow } from './onboarding/StepRow';
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Please try again.');
@@ -28,6 +30,7 @@ export default function Onboarding() {
   const router = useRouter();
   const { state, update } = useStore();
   const [approving, setApproving] = useState(false);
+  const [sending, setSending] = useState(false);
   const approvingRef = useRef(false);
   const submitted = useRef(false);
   const { steps, done, total, percent, complete } = completion(state);
@@ -44,10 +47,23 @@ export default function Onboarding() {
     else alert('Profile locked', 'Your profile is under review. Contact support to change details.');
   };
 
-  const submit = () => {
+  const submit = async () => {
     // A second tap before the footer goes must not add a second notice or dialog.
     if (submitted.current) return;
     submitted.current = true;
+    if (directoryApi.online()) {
+      // Online, the profile is under review only once the server holds it.
+      setSending(true);
+      try {
+        await directoryApi.submit(await profileSubmission(state));
+      } catch (e) {
+        submitted.current = false;
+        alert("Couldn't submit", failureText(e));
+        return;
+      } finally {
+        setSending(false);
+      }
+    }
     update(submitChange(newId(), nowIso()));
     alert(
       'Submitted for verification',
@@ -118,7 +134,11 @@ export default function Onboarding() {
       wide
       footer={
         status === 'Draft' ? (
-          <GoldButton label={footerLabel(left)} disabled={!complete} onPress={submit} />
+          <GoldButton
+            label={sending ? 'Submitting…' : footerLabel(left)}
+            disabled={!complete || sending}
+            onPress={() => void submit()}
+          />
         ) : undefined
       }
     >

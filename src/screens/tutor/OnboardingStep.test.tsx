@@ -11,6 +11,25 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+// The phone's image module has no JS implementation: this one reports a 1000 × 800 picture and
+// records what is asked of it.
+const mockSteps: unknown[] = [];
+jest.mock('expo-image-manipulator', () => {
+  const context = () => {
+    let size = { width: 1000, height: 800 };
+    const ctx = {
+      crop: (rect: unknown) => (mockSteps.push({ crop: rect }), ctx),
+      resize: (to: { width: number; height: number }) => ((size = to), mockSteps.push({ resize: to }), ctx),
+      renderAsync: async () => ({
+        ...size,
+        release: () => undefined,
+        saveAsync: async (options: unknown) => (mockSteps.push({ save: options }), { base64: 'SlBFRw==' }),
+      }),
+    };
+    return ctx;
+  };
+  return { ImageManipulator: { manipulate: () => context() }, SaveFormat: { JPEG: 'jpeg' } };
+});
 const permission = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const documents = DocumentPicker.getDocumentAsync as jest.Mock;
@@ -204,8 +223,14 @@ describe('the photo', () => {
       quality: 0.7,
     });
     expect(screen.getByRole('button', { name: 'Change photo' })).toBeTruthy();
+    // The middle square, at most 512 px, as a JPEG: what the server is sent.
+    expect(mockSteps).toEqual([
+      { crop: { originX: 100, originY: 0, width: 800, height: 800 } },
+      { resize: { width: 512, height: 512 } },
+      { save: { format: 'jpeg', compress: 0.7, base64: true } },
+    ]);
     save();
-    expect(stored().tutorProfile.personal.photo).toBe('file:///picked/me.jpg');
+    expect(stored().tutorProfile.personal.photo).toBe('data:image/jpeg;base64,SlBFRw==');
   });
 });
 

@@ -17,6 +17,7 @@ import { BankStep } from './onboarding/BankStep';
 import { DocumentsStep } from './onboarding/DocumentsStep';
 import { FeesStep } from './onboarding/FeesStep';
 import { PersonalStep } from './onboarding/PersonalStep';
+import { publishEdit } from './onboarding/publishProfile';
 import { TeachingStep } from './onboarding/TeachingStep';
 
 const WHY_WE_ASK = (
@@ -70,6 +71,7 @@ function Editor({ id, stored }: { id: string; stored: AppState }) {
 
   const save = () => {
     update((s) => ({ ...s, tutorProfile: { ...profile, status: s.tutorProfile.status }, bank }));
+    publishEdit(id, { ...state, tutorProfile: { ...profile, status: state.tutorProfile.status }, bank });
     goBack(router);
   };
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { tutorById } from '@/core/catalogue';
+import { useTutorLookup } from '@/core/tutorLookup';
 import { dateLabel } from '@/core/dates';
 import type { Booking, BookingStatus, Child } from '@/core/records';
 import { Avatar } from '@/ui/Avatar';
@@ -30,7 +30,7 @@ function Item({ icon, text }: { icon: IconName; text: string }) {
 
 export function BookingCard({ booking, child }: { booking: Booking; child?: Child }) {
   const router = useRouter();
-  const tutor = tutorById(booking.tutorId);
+  const tutor = useTutorLookup()(booking.tutorId);
   if (!tutor) return null;
   return (
     <Card
@@ -39,7 +39,7 @@ export function BookingCard({ booking, child }: { booking: Booking; child?: Chil
       style={styles.card}
     >
       <View style={styles.head}>
-        <Avatar name={tutor.name} photo={tutor.photo} size={48} />
+        <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={48} />
         <View style={styles.text}>
           <Txt variant="h2">
             {booking.subject} · <Txt whole="name">{tutor.name}</Txt>

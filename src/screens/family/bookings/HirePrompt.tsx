@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { tutorById } from '@/core/catalogue';
+import { tutorFor } from '@/core/tutorLookup';
 import { dateLabel } from '@/core/dates';
 import type { Booking, HireAnswer } from '@/core/records';
 import { useStore } from '@/core/store';
@@ -15,8 +15,8 @@ import { reportOutcome } from './reportOutcome';
 /** The question after a demo: the answer is stored, reported, and leads on. */
 export function HirePrompt({ booking }: { booking: Booking }) {
   const router = useRouter();
-  const { update } = useStore();
-  const tutor = tutorById(booking.tutorId);
+  const { state, update } = useStore();
+  const tutor = tutorFor(state, booking.tutorId);
   if (!tutor) return null;
 
   const answer = (a: HireAnswer) => {
@@ -45,7 +45,7 @@ export function HirePrompt({ booking }: { booking: Booking }) {
   return (
     <View style={styles.card} testID={`hire-prompt-${booking.id}`}>
       <View style={styles.head}>
-        <Avatar name={tutor.name} photo={tutor.photo} size={44} />
+        <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={44} />
         <View style={styles.text}>
           <Txt variant="h2">How was the demo with {tutor.name}?</Txt>
           <Txt variant="small">

@@ -1,5 +1,6 @@
 import { initial } from '@/core/initial';
 import type { AppState, Booking } from '@/core/records';
+import { publishedTutor } from '@/rules/publishedFixture';
 import {
   bookingsFor,
   cancelBooking,
@@ -141,7 +142,10 @@ describe('changes to a booking', () => {
 });
 
 test('filters: by day, latest first for "Past", equal days in list order, unknown tutors left out', () => {
+  const kept = publishedTutor();
   const list = [
+    demo({ id: 'pub', status: 'Upcoming', date: '2026-01-19', tutorId: kept.id }),
+    demo({ id: 'pub-gone', status: 'Upcoming', date: '2026-01-19', tutorId: publishedTutor().id }),
     demo({ id: 'u2', status: 'Upcoming', date: '2026-01-20' }),
     demo({ id: 'old', status: 'Completed', date: '2025-12-15' }),
     demo({ id: 'u1', status: 'Upcoming', date: '2026-01-18' }),
@@ -150,8 +154,9 @@ test('filters: by day, latest first for "Past", equal days in list order, unknow
     demo({ id: 'ghost', status: 'Upcoming', date: '2026-01-01', tutorId: 'gone' }),
     demo({ id: 'd', date: '2026-01-16' }),
   ];
-  const ids = (f: 'Active' | 'Demos' | 'Past') => bookingsFor(list, f).map((b) => b.id);
-  expect(ids('Active')).toEqual(['u1', 'u2', 'u3']);
+  const doc = { bookings: list, directory: { tutors: { [kept.id]: kept } } };
+  const ids = (f: 'Active' | 'Demos' | 'Past') => bookingsFor(doc, f).map((b) => b.id);
+  expect(ids('Active')).toEqual(['u1', 'pub', 'u2', 'u3']);
   expect(ids('Demos')).toEqual(['d']);
   expect(ids('Past')).toEqual(['next', 'old']);
 });

@@ -1,4 +1,4 @@
-import { tutorById } from '@/core/catalogue';
+import { tutorFor } from '@/core/tutorLookup';
 import { dateLabel, dayPlus } from '@/core/dates';
 import type { AppState, Booking, Invoice, Notice, Review, Ticket } from '@/core/records';
 import { demoCredit } from '@/rules/plans';
@@ -42,7 +42,7 @@ export function continueMonthly(
   invoice: Pick<Invoice, 'id' | 'number'>,
 ): { state: AppState; invoice: Invoice } | null {
   const b = firstById(s, bookingId);
-  const tutor = b ? tutorById(b.tutorId) : undefined;
+  const tutor = b ? tutorFor(s, b.tutorId) : undefined;
   if (!b || !tutor || b.status !== 'Demo' || b.demoFee?.credited) return null;
   const credit = demoCredit(b, openedAt);
   const booking: Booking = {
@@ -155,15 +155,15 @@ export function review(tutorId: string, rating: number, text: string, made: Made
 
 export type BookingFilter = 'Active' | 'Demos' | 'Past';
 
-/** The bookings of a filter whose tutor is in the catalogue, by day: earliest first, latest first for "Past". */
-export function bookingsFor(bookings: readonly Booking[], filter: BookingFilter): Booking[] {
+/** The bookings of a filter whose tutor is known, by day: earliest first, latest first for "Past". */
+export function bookingsFor(s: Pick<AppState, 'bookings' | 'directory'>, filter: BookingFilter): Booking[] {
   const wanted = (b: Booking) =>
     filter === 'Active'
       ? b.status === 'Upcoming'
       : filter === 'Demos'
         ? b.status === 'Demo'
         : b.status === 'Completed' || b.status === 'Cancelled';
-  const list = bookings.filter((b) => wanted(b) && tutorById(b.tutorId));
+  const list = s.bookings.filter((b) => wanted(b) && tutorFor(s, b.tutorId));
   // Array sort is stable: equal days keep list order.
   return list.sort((a, b) => (filter === 'Past' ? cmp(b.date, a.date) : cmp(a.date, b.date)));
 }

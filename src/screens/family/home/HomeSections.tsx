@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { subjectTiles, Tutor, tutorById } from '@/core/catalogue';
+import { subjectTiles, Tutor } from '@/core/catalogue';
+import { useTutorLookup } from '@/core/tutorLookup';
 import { dateLabel } from '@/core/dates';
 import type { Booking, Invoice } from '@/core/records';
 import { Avatar } from '@/ui/Avatar';
@@ -76,7 +77,7 @@ function ClassCard({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
         accessibilityLabel={`${booking.subject} · ${tutor.name}, ${dateLabel(booking.date)} · ${booking.slot}`}
         style={({ pressed }) => [styles.classBody, pressed && { opacity: 0.85 }]}
       >
-        <Avatar name={tutor.name} photo={tutor.photo} size={48} />
+        <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={48} />
         <View style={styles.flex}>
           <Txt variant="h2">
             {booking.subject} · <Txt whole="name">{tutor.name}</Txt>
@@ -102,6 +103,7 @@ function ClassCard({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
 
 export function ClassesSection({ classes, title }: { classes: Booking[]; title: string }) {
   const router = useRouter();
+  const tutorById = useTutorLookup();
   return (
     <View>
       <SectionTitle title={title} action="All bookings" onAction={() => router.push('/bookings')} />
@@ -169,6 +171,7 @@ export function PopularSubjects() {
 }
 
 export function PaymentsDue({ invoices }: { invoices: Invoice[] }) {
+  const tutorById = useTutorLookup();
   return (
     <View>
       <SectionTitle title="Payments due" />

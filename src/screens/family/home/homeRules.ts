@@ -1,18 +1,20 @@
-import { Tutor, tutorById, tutors } from '@/core/catalogue';
+import { Tutor, tutors } from '@/core/catalogue';
 import type { Booking } from '@/core/records';
 
 /** The name up to its first space; empty stays empty. */
 export const firstName = (name: string) => name.trim().split(/\s+/)[0] ?? '';
 
 /**
- * Classes and demos from `today` on whose tutor is in the catalogue, earliest first; equal days keep
+ * Classes and demos from `today` on whose tutor is `known`, earliest first; equal days keep
  * list order. Days compare as text, which orders YYYY-MM-DD.
  */
-export function upcomingClasses(bookings: readonly Booking[], today: string): Booking[] {
+export function upcomingClasses(
+  bookings: readonly Booking[],
+  today: string,
+  known: (tutorId: string) => boolean,
+): Booking[] {
   return bookings
-    .filter(
-      (b) => (b.status === 'Upcoming' || b.status === 'Demo') && b.date >= today && tutorById(b.tutorId),
-    )
+    .filter((b) => (b.status === 'Upcoming' || b.status === 'Demo') && b.date >= today && known(b.tutorId))
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 

@@ -12,7 +12,8 @@ import { GlyphTile } from '@/ui/GlyphTile';
 const TABS = ['About', 'Reviews', 'Experience'] as const;
 type Tab = (typeof TABS)[number];
 
-export function Details({ tutor }: { tutor: Tutor }) {
+/** `published`: a tutor of the server's directory, whose reviews are their own. */
+export function Details({ tutor, published = false }: { tutor: Tutor; published?: boolean }) {
   const [tab, setTab] = useState<Tab>('About');
   return (
     <View style={styles.wrap}>
@@ -37,7 +38,11 @@ export function Details({ tutor }: { tutor: Tutor }) {
       {tab === 'About' ? (
         <About tutor={tutor} />
       ) : tab === 'Reviews' ? (
-        <Reviews />
+        published ? (
+          <OwnReviews tutor={tutor} />
+        ) : (
+          <Reviews />
+        )
       ) : (
         <Experience tutor={tutor} />
       )}
@@ -83,6 +88,20 @@ function Reviews() {
           </Txt>
         </View>
       ))}
+    </View>
+  );
+}
+
+/** A published tutor's rating is their families' own; the sample reviews belong to the catalogue. */
+function OwnReviews({ tutor }: { tutor: Tutor }) {
+  return (
+    <View style={styles.section}>
+      {tutor.reviews > 0 ? <Stars value={tutor.rating} count={tutor.reviews} /> : null}
+      <Txt variant="small">
+        {tutor.reviews > 0
+          ? 'Families review a tutor after their classes.'
+          : 'No reviews yet. Families review a tutor after their classes.'}
+      </Txt>
     </View>
   );
 }

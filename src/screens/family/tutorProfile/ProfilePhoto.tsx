@@ -8,7 +8,7 @@ const RING = 3;
 
 /** The portrait in a gold ring, or initials where the tutor has no photo. */
 export function ProfilePhoto({ tutor, wide }: { tutor: Tutor; wide: boolean }) {
-  if (!photoFor(tutor.photo)) return <Avatar name={tutor.name} size={wide ? 150 : 120} />;
+  if (!photoFor(tutor.photo) && !tutor.photoUrl) return <Avatar name={tutor.name} size={wide ? 150 : 120} />;
   const size = wide ? 150 : 132;
   return (
     <View
@@ -22,7 +22,7 @@ export function ProfilePhoto({ tutor, wide }: { tutor: Tutor; wide: boolean }) {
         justifyContent: 'center',
       }}
     >
-      <Avatar name={tutor.name} photo={tutor.photo} size={size - 2 * RING} />
+      <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={size - 2 * RING} />
     </View>
   );
 }

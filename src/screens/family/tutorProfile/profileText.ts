@@ -5,11 +5,14 @@ import { WEBSITE_URL } from '@/core/settings';
 export function shareMessage(t: Tutor, site: string = WEBSITE_URL): string {
   return (
     `${t.name} teaches ${t.subjects.join(', ')} (Class ${t.classFrom}–${t.classTo}) on Kavora Seluna. ` +
-    `Rated ${t.rating}★. ${site}`
+    `${t.reviews > 0 ? `Rated ${t.rating}★` : 'New tutor'}. ${site}`
   );
 }
 
 export function locationText(t: Tutor): string {
+  if (t.area === 'Online') return 'Online only';
+  // A published tutor's distance from the family is not known.
+  if (t.city) return `${t.area}, ${t.city}`;
   return t.distanceKm > 0 ? `${t.area} · ${t.distanceKm} km away` : 'Online only';
 }
 
