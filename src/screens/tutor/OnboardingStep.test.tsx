@@ -321,3 +321,15 @@ describe('payout details that could not be paid to are said under their field', 
     expect(stored().bank.upi).toBe('meera.rao');
   });
 });
+
+test.each([
+  ['31/02/2015', 'There is no such date'],
+  ['29/02/2023', 'There is no such date'],
+  ['01/01/2999', "A date of birth can't be in the future"],
+  ['29/02/1992', null],
+])('a date of birth of %s says %j under the field', async (dob, hint) => {
+  await open('personal');
+  type('Date of birth *', dob);
+  if (hint) expect(screen.getByText(hint)).toBeTruthy();
+  else expect(screen.queryByText(/no such date|in the future/)).toBeNull();
+});

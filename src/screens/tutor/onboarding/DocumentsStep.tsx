@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   iconDone: { backgroundColor: '#E3F3EB' },
   text: { flex: 1, minWidth: 0, gap: 2 },
-  action: { fontFamily: fonts.semibold, fontSize: 13, color: colors.gold600 },
+  action: { fontFamily: fonts.semibold, fontSize: 13, color: colors.gold700 },
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, backgroundColor: colors.cream },
   noteText: { flex: 1, color: colors.navy800 },
 });

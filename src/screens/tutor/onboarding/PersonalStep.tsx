@@ -13,6 +13,7 @@ import { dobText } from './editorText';
 import { GENDERS } from './options';
 import { pickPhoto } from './pickers';
 import type { ProfileEdit } from './types';
+import { birthDateProblem } from '@/rules/fieldRules';
 
 const PHOTO = 112;
 
@@ -73,6 +74,8 @@ export function PersonalStep({ value: p, onChange }: ProfileEdit) {
           keyboardType="numbers-and-punctuation"
           value={p.personal.dob}
           onChangeText={(t) => setPersonal({ dob: dobText(t) })}
+          error={birthDateProblem(p.personal.dob)}
+          errorOnLeave={p.personal.dob.length < 10}
         />
         <CityField label="Your city *" value={city} onChange={(c) => onChange(chooseCity(p, c))} />
         <AreaPicker
@@ -98,7 +101,7 @@ const styles = StyleSheet.create({
     borderColor: colors.gold300,
     borderStyle: 'dashed',
   },
-  link: { fontFamily: fonts.semibold, color: colors.gold600, textAlign: 'center' },
+  link: { fontFamily: fonts.semibold, color: colors.gold700, textAlign: 'center' },
   center: { textAlign: 'center' },
   card: { gap: 16 },
 });

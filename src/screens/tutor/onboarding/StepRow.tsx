@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markerDone: { backgroundColor: colors.success },
-  number: { fontFamily: fonts.semibold, fontSize: 13, color: colors.gold600 },
+  number: { fontFamily: fonts.semibold, fontSize: 13, color: colors.gold700 },
   text: { flex: 1, minWidth: 0, gap: 2 },
-  missing: { color: colors.warning },
+  missing: { color: colors.warningText },
 });
