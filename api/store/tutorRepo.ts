@@ -48,6 +48,56 @@ const FROM = 'tutor_profiles p LEFT JOIN tutor_photos ph ON ph.tutor_id = p.id';
 /** A LIKE pattern that finds `text` anywhere, with the pattern's own characters escaped. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/** One listed profile by its id: $1 the id, $2 the time. */
+export const LISTED_SQL = `SELECT ${COLUMNS} FROM ${FROM}
+  WHERE p.id = $1 AND p.listed_from <= $2 AND p.listed_until > $2 AND p.suspended_at IS NULL`;
+
+/** The directory's search as one statement and its values, in the $n form both stores take. */
+export function searchQuery(q: TutorSearch, now: number): { sql: string; params: unknown[] } {
+  const params: unknown[] = [now];
+  const bind = (v: unknown) => {
+    params.push(v);
+    return `$${params.length}`;
+  };
+  const where = ['p.listed_from <= $1', 'p.listed_until > $1', 'p.suspended_at IS NULL'];
+  if (q.subject)
+    where.push(
+      q.city
+        ? `p.id IN (SELECT tutor_id FROM tutor_subjects WHERE subject = ${bind(q.subject)} AND city = ${bind(q.city)})`
+        : `p.id IN (SELECT tutor_id FROM tutor_subjects WHERE subject = ${bind(q.subject)})`,
+    );
+  if (q.area)
+    where.push(
+      q.city
+        ? `p.id IN (SELECT tutor_id FROM tutor_areas WHERE area = ${bind(q.area)} AND city = ${bind(q.city)})`
+        : `p.id IN (SELECT tutor_id FROM tutor_areas WHERE area = ${bind(q.area)})`,
+    );
+  if (q.city) where.push(`p.city = ${bind(q.city)}`);
+  if (q.classLevel != null) {
+    const level = bind(q.classLevel);
+    where.push(`p.class_from <= ${level} AND p.class_to >= ${level}`);
+  }
+  if (q.board) where.push(`p.boards LIKE ${bind(containing(`|${q.board}|`))} ESCAPE '\\'`);
+  if (q.mode === 'Home') where.push('p.home = 1');
+  if (q.mode === 'Online') where.push('p.online = 1');
+  if (q.maxFee != null) where.push(`p.fee <= ${bind(q.maxFee)}`);
+  if (q.minRating != null) where.push(`p.rating >= ${bind(q.minRating)}`);
+  if (q.gender) where.push(`p.gender = ${bind(q.gender)}`);
+  if (q.q) where.push(`p.search_text LIKE ${bind(containing(q.q.toLowerCase()))} ESCAPE '\\'`);
+  const key = SORT_COLUMN[q.sort];
+  if (q.after) {
+    const k = bind(q.after.key);
+    const id = bind(q.after.id);
+    where.push(`(${key} > ${k} OR (${key} = ${k} AND p.id > ${id}))`);
+  }
+  // With a narrowing filter the few hundred matches are sorted; without one the sort's own
+  // index is walked and stops at the page's end.
+  const narrowed = Boolean(q.subject || q.area || q.city);
+  const order = narrowed ? `${key} + 0, p.id || ''` : `${key}, p.id`;
+  const sql = `SELECT ${COLUMNS} FROM ${FROM} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${bind(q.limit)}`;
+  return { sql, params };
+}
+
 export function tutorRepo(db: Db): TutorRepo {
   const one = async (sql: string, params: unknown[]) => (await db.all(sql, params))[0];
 
@@ -105,59 +155,10 @@ export function tutorRepo(db: Db): TutorRepo {
       }),
     byAccount: async (accountId) =>
       profileRow(await one(`SELECT ${COLUMNS} FROM ${FROM} WHERE p.account_id = $1`, [accountId])),
-    listed: async (id, now) =>
-      profileRow(
-        await one(
-          `SELECT ${COLUMNS} FROM ${FROM}
-           WHERE p.id = $1 AND p.listed_from <= $2 AND p.listed_until > $2 AND p.suspended_at IS NULL`,
-          [id, now],
-        ),
-      ),
+    listed: async (id, now) => profileRow(await one(LISTED_SQL, [id, now])),
     search: async (q, now) => {
-      const params: unknown[] = [now];
-      const bind = (v: unknown) => {
-        params.push(v);
-        return `$${params.length}`;
-      };
-      const where = ['p.listed_from <= $1', 'p.listed_until > $1', 'p.suspended_at IS NULL'];
-      if (q.subject)
-        where.push(
-          q.city
-            ? `p.id IN (SELECT tutor_id FROM tutor_subjects WHERE subject = ${bind(q.subject)} AND city = ${bind(q.city)})`
-            : `p.id IN (SELECT tutor_id FROM tutor_subjects WHERE subject = ${bind(q.subject)})`,
-        );
-      if (q.area)
-        where.push(
-          q.city
-            ? `p.id IN (SELECT tutor_id FROM tutor_areas WHERE area = ${bind(q.area)} AND city = ${bind(q.city)})`
-            : `p.id IN (SELECT tutor_id FROM tutor_areas WHERE area = ${bind(q.area)})`,
-        );
-      if (q.city) where.push(`p.city = ${bind(q.city)}`);
-      if (q.classLevel != null) {
-        const level = bind(q.classLevel);
-        where.push(`p.class_from <= ${level} AND p.class_to >= ${level}`);
-      }
-      if (q.board) where.push(`p.boards LIKE ${bind(containing(`|${q.board}|`))} ESCAPE '\\'`);
-      if (q.mode === 'Home') where.push('p.home = 1');
-      if (q.mode === 'Online') where.push('p.online = 1');
-      if (q.maxFee != null) where.push(`p.fee <= ${bind(q.maxFee)}`);
-      if (q.minRating != null) where.push(`p.rating >= ${bind(q.minRating)}`);
-      if (q.gender) where.push(`p.gender = ${bind(q.gender)}`);
-      if (q.q) where.push(`p.search_text LIKE ${bind(containing(q.q.toLowerCase()))} ESCAPE '\\'`);
-      const key = SORT_COLUMN[q.sort];
-      if (q.after) {
-        const k = bind(q.after.key);
-        const id = bind(q.after.id);
-        where.push(`(${key} > ${k} OR (${key} = ${k} AND p.id > ${id}))`);
-      }
-      // With a narrowing filter the few hundred matches are sorted; without one the sort's own
-      // index is walked and stops at the page's end.
-      const narrowed = Boolean(q.subject || q.area || q.city);
-      const order = narrowed ? `${key} + 0, p.id || ''` : `${key}, p.id`;
-      const rows = await db.all(
-        `SELECT ${COLUMNS} FROM ${FROM} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${bind(q.limit)}`,
-        params,
-      );
+      const { sql, params } = searchQuery(q, now);
+      const rows = await db.all(sql, params);
       return rows.map((r) => profileRow(r) as TutorProfileRow);
     },
     setWindow: async (accountId, from, until) =>
