@@ -40,12 +40,15 @@ export type SeedTutor = {
   areas: string[];
 };
 
-/** A small generator with a fixed seed: the same tutors on every run. */
+/** Mulberry32 with a fixed seed: the same tutors on every run, and no pattern between draws. */
 function random(seed: number) {
-  let s = seed;
+  let s = seed >>> 0;
   return () => {
-    s = (s * 1_103_515_245 + 12_345) % 2 ** 31;
-    return s / 2 ** 31;
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
   };
 }
 
@@ -257,6 +260,18 @@ const profileValues = (t: SeedTutor) => [
   t.listedFrom,
   t.listedUntil,
 ];
+/** A subject or an area of a tutor, with the copies of the sort keys its indexes order by. */
+const linkValues = (t: SeedTutor, value: string) => [
+  value,
+  t.city,
+  t.id,
+  t.keys.relevance,
+  t.keys.rating,
+  t.keys.fee,
+  t.keys.experience,
+];
+const LINK_COLUMNS = (first: string) =>
+  `${first}, city, tutor_id, k_relevance, k_rating, k_fee, k_experience`;
 const ACCOUNT_COLUMNS =
   'id, email, email_key, role, name, password_hash, verified_at, approved_at, created_at';
 const PROFILE_COLUMNS = `account_id, id, profile, city, gender, class_from, class_to, fee, rating, reviews,
@@ -271,15 +286,15 @@ export function seedSqlite(file: string, tutors: SeedTutor[]) {
   const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
   const account = db.prepare(`INSERT INTO accounts (${ACCOUNT_COLUMNS}) VALUES (${marks(9)})`);
   const profile = db.prepare(`INSERT INTO tutor_profiles (${PROFILE_COLUMNS}) VALUES (${marks(23)})`);
-  const subject = db.prepare('INSERT INTO tutor_subjects (subject, city, tutor_id) VALUES (?, ?, ?)');
-  const area = db.prepare('INSERT INTO tutor_areas (area, city, tutor_id) VALUES (?, ?, ?)');
+  const subject = db.prepare(`INSERT INTO tutor_subjects (${LINK_COLUMNS('subject')}) VALUES (${marks(7)})`);
+  const area = db.prepare(`INSERT INTO tutor_areas (${LINK_COLUMNS('area')}) VALUES (${marks(7)})`);
   const photo = db.prepare('INSERT INTO tutor_photos (tutor_id, bytes, type, etag) VALUES (?, ?, ?, ?)');
   const chunk = db.transaction((list: SeedTutor[]) => {
     for (const t of list) {
       account.run(accountValues(t));
       profile.run(profileValues(t));
-      for (const s of t.subjects) subject.run(s, t.city, t.id);
-      for (const a of t.areas) area.run(a, t.city, t.id);
+      for (const s of t.subjects) subject.run(linkValues(t, s));
+      for (const a of t.areas) area.run(linkValues(t, a));
       photo.run(t.id, PHOTO, 'image/jpeg', PHOTO_ETAG);
     }
   });
@@ -289,6 +304,7 @@ export function seedSqlite(file: string, tutors: SeedTutor[]) {
 }
 
 const PG_TYPES = {
+  links: ['text', 'text', 'text', 'float8', 'float8', 'float8', 'float8'],
   accounts: ['text', 'text', 'text', 'text', 'text', 'text', 'int8', 'int8', 'int8'],
   profiles: [
     'text',
@@ -330,7 +346,7 @@ export async function seedPg(url: string, tutors: SeedTutor[]) {
   try {
     for (let i = 0; i < tutors.length; i += 5000) {
       const list = tutors.slice(i, i + 5000);
-      const pairs = (key: 'subjects' | 'areas') => list.flatMap((t) => t[key].map((v) => [v, t.city, t.id]));
+      const links = (key: 'subjects' | 'areas') => list.flatMap((t) => t[key].map((v) => linkValues(t, v)));
       await db.query('BEGIN');
       await db.query(
         `INSERT INTO accounts (${ACCOUNT_COLUMNS}) SELECT * FROM ${unnest(PG_TYPES.accounts)}`,
@@ -341,12 +357,12 @@ export async function seedPg(url: string, tutors: SeedTutor[]) {
         columns(list.map(profileValues), 23),
       );
       await db.query(
-        `INSERT INTO tutor_subjects (subject, city, tutor_id) SELECT * FROM ${unnest(['text', 'text', 'text'])}`,
-        columns(pairs('subjects'), 3),
+        `INSERT INTO tutor_subjects (${LINK_COLUMNS('subject')}) SELECT * FROM ${unnest(PG_TYPES.links)}`,
+        columns(links('subjects'), 7),
       );
       await db.query(
-        `INSERT INTO tutor_areas (area, city, tutor_id) SELECT * FROM ${unnest(['text', 'text', 'text'])}`,
-        columns(pairs('areas'), 3),
+        `INSERT INTO tutor_areas (${LINK_COLUMNS('area')}) SELECT * FROM ${unnest(PG_TYPES.links)}`,
+        columns(links('areas'), 7),
       );
       await db.query(
         `INSERT INTO tutor_photos (tutor_id, bytes, type, etag)

@@ -49,14 +49,16 @@ async function seed(pool: Pool) {
     [TUTORS, POPULAR_CITIES, NOW - 3_600_000, NOW + 30 * 86_400_000],
   );
   await pool.query(
-    `INSERT INTO tutor_subjects (subject, city, tutor_id)
-     SELECT DISTINCT ($1::text[])[1 + floor(power(random(), 1.5) * cardinality($1::text[]))::int + 0 * k], p.city, p.id
+    `INSERT INTO tutor_subjects (subject, city, tutor_id, k_relevance, k_rating, k_fee, k_experience)
+     SELECT DISTINCT ($1::text[])[1 + floor(power(random(), 1.5) * cardinality($1::text[]))::int + 0 * k], p.city, p.id,
+       p.k_relevance, p.k_rating, p.k_fee, p.k_experience
      FROM tutor_profiles p, generate_series(0, (abs(hashtext(p.id)) % 3)) k`,
     [SUBJECTS],
   );
   await pool.query(
-    `INSERT INTO tutor_areas (area, city, tutor_id)
-     SELECT DISTINCT ($1::text[])[1 + floor(random() * cardinality($1::text[]))::int + 0 * k], p.city, p.id
+    `INSERT INTO tutor_areas (area, city, tutor_id, k_relevance, k_rating, k_fee, k_experience)
+     SELECT DISTINCT ($1::text[])[1 + floor(random() * cardinality($1::text[]))::int + 0 * k], p.city, p.id,
+       p.k_relevance, p.k_rating, p.k_fee, p.k_experience
      FROM tutor_profiles p, generate_series(0, (abs(hashtext(p.id)) % 3)) k`,
     [AREAS],
   );
@@ -96,16 +98,21 @@ async function seed(pool: Pool) {
     sort: 'rating' as const,
     limit: 21,
   };
-  const searches: [string, TutorSearch][] = [
-    ['city + subject + class by rating, first page', hot],
+  // [name, search, read in its order: no sort of all the matches]
+  const searches: [string, TutorSearch, boolean][] = [
+    ['city + subject + class by rating, first page', hot, true],
     [
       'city + subject + class by rating, a later page',
       { ...hot, after: { key: -4.2, id: `tp_${'0'.repeat(15)}10000` } },
+      true,
     ],
-    ['city + area', { city: 'Bengaluru', area: AREAS[0], sort: 'relevance', limit: 21 }],
+    ['city + area', { city: 'Bengaluru', area: AREAS[0], sort: 'relevance', limit: 21 }, true],
+    ['a city alone, by fee', { city: 'Bengaluru', sort: 'fee', limit: 21 }, true],
+    // Few enough matches that sorting them may well be the cheaper plan.
     [
       'a quiet city + subject',
       { ...hot, city: POPULAR_CITIES[POPULAR_CITIES.length - 1], subject: 'Accounts' },
+      false,
     ],
   ];
 
@@ -117,12 +124,12 @@ async function seed(pool: Pool) {
     expect(rows[0].n).toBeGreaterThan(1000);
   });
 
-  it.each(searches)('searches %s on indexes only', async (_name, search) => {
+  it.each(searches)('searches %s on indexes only', async (_name, search, inOrder) => {
     const { sql, params } = searchQuery(search, NOW);
-    const scans = (await plan(sql, params)).filter(
-      (n) => n['Node Type'] === 'Seq Scan' && TABLES.has(n['Relation Name'] ?? ''),
-    );
+    const found = await plan(sql, params);
+    const scans = found.filter((n) => n['Node Type'] === 'Seq Scan' && TABLES.has(n['Relation Name'] ?? ''));
     expect(scans.map((n) => n['Relation Name'])).toEqual([]);
+    if (inOrder) expect(found.map((n) => n['Node Type']).filter((t) => /Sort/.test(t))).toEqual([]);
   });
 
   it('reads one profile by its id on indexes only', async () => {
