@@ -56,8 +56,9 @@ export const LISTED_SQL = `SELECT ${COLUMNS} FROM tutor_profiles p ${PHOTO}
 /**
  * The directory's search as one statement and its values, in the $n form both stores take.
  * The page is read in its order off one index and the read stops at the page's end: a subject
- * or an area leads through its own table, which keeps copies of the sort keys; a city alone, or
- * nothing, through the profile's own (city,) key indexes. Other filters are checked on the way.
+ * or an area leads through its own table, which keeps copies of the sort keys; a city alone
+ * through the profiles' (city, key) indexes, and no filter through their key indexes. The other
+ * filters are checked on the rows the index yields.
  */
 export function searchQuery(q: TutorSearch, now: number): { sql: string; params: unknown[] } {
   const params: unknown[] = [now];
@@ -70,7 +71,7 @@ export function searchQuery(q: TutorSearch, now: number): { sql: string; params:
   let from: string;
   let order: [string, string];
   if (q.subject || q.area) {
-    // The subject leads when both are given: an area rarely has as many tutors.
+    // With both, the subject's index gives the order and the area is a membership check.
     const [table, column, value] = q.subject
       ? ['tutor_subjects', 'subject', q.subject]
       : ['tutor_areas', 'area', q.area];
