@@ -1,5 +1,6 @@
 // PostgreSQL's plan for the directory's hot statements, on enough rows that the planner has a
-// real choice: none may read a whole tutor table.
+// real choice: none may read a whole tutor table, and a busy search reads its page in order
+// off an index instead of sorting every match.
 import { Pool } from 'pg';
 import { POPULAR_CITIES, localitiesOf } from '../../src/rules/cities';
 import { SUBJECTS } from '../../src/rules/teachingOptions';
