@@ -333,7 +333,10 @@ async function main() {
       console.log(
         `${pad(name, 44)}${timed(sDir.get(name), sDir.get(DIRECTORY_ROWS[0]))}${timed(pDir?.get(name), pDir?.get(DIRECTORY_ROWS[0]))}`,
       );
-    const slow = [...sDir, ...(pDir ?? [])].filter(([, row]) => row.p95 > P95_TARGET || row.bad > 0);
+    const slow = [
+      ...[...sDir].map(([n, row]) => [`SQLite: ${n}`, row] as const),
+      ...[...(pDir ?? [])].map(([n, row]) => [`PostgreSQL: ${n}`, row] as const),
+    ].filter(([, row]) => row.p95 > P95_TARGET || row.bad > 0);
     console.log(
       slow.length
         ? `Target missed (p95 ≤ ${P95_TARGET} ms, no failures): ${slow.map(([n]) => n).join('; ')}`

@@ -52,49 +52,15 @@ function random(seed: number) {
   };
 }
 
+// prettier-ignore
 const FIRST = [
-  'Aarti',
-  'Rahul',
-  'Priya',
-  'Vikram',
-  'Sneha',
-  'Arjun',
-  'Kavya',
-  'Rohan',
-  'Meera',
-  'Sanjay',
-  'Ananya',
-  'Karthik',
-  'Divya',
-  'Imran',
-  'Lakshmi',
-  'Nikhil',
-  'Pooja',
-  'Suresh',
-  'Fatima',
-  'Harpreet',
+  'Aarti', 'Rahul', 'Priya', 'Vikram', 'Sneha', 'Arjun', 'Kavya', 'Rohan', 'Meera', 'Sanjay',
+  'Ananya', 'Karthik', 'Divya', 'Imran', 'Lakshmi', 'Nikhil', 'Pooja', 'Suresh', 'Fatima', 'Harpreet',
 ];
+// prettier-ignore
 const LAST = [
-  'Sharma',
-  'Iyer',
-  'Reddy',
-  'Khan',
-  'Das',
-  'Nair',
-  'Patel',
-  'Rao',
-  'Gupta',
-  'Singh',
-  'Menon',
-  'Joshi',
-  'Banerjee',
-  'Kulkarni',
-  'Fernandes',
-  'Chatterjee',
-  'Pillai',
-  'Mehta',
-  'Verma',
-  'Bose',
+  'Sharma', 'Iyer', 'Reddy', 'Khan', 'Das', 'Nair', 'Patel', 'Rao', 'Gupta', 'Singh',
+  'Menon', 'Joshi', 'Banerjee', 'Kulkarni', 'Fernandes', 'Chatterjee', 'Pillai', 'Mehta', 'Verma', 'Bose',
 ];
 const DEGREES = [
   'B.Sc. Mathematics',
@@ -114,13 +80,9 @@ const BIO = [
   'I keep parents informed with a short note after every class.',
 ];
 // Typed by tutors in towns the locality list does not cover.
+// prettier-ignore
 const TYPED_AREAS = [
-  'Civil Lines',
-  'Model Town',
-  'Station Road',
-  'Gandhi Nagar',
-  'Shastri Nagar',
-  'Old Town',
+  'Civil Lines', 'Model Town', 'Station Road', 'Gandhi Nagar', 'Shastri Nagar', 'Old Town',
 ];
 
 /** Cities by weight: the popular ones take 55 % (the first most), the rest share the remainder. */
@@ -224,51 +186,21 @@ export function directoryTutors(count: number, now: number): SeedTutor[] {
 const PHOTO = jpeg(512, 512);
 const PHOTO_ETAG = createHash('sha256').update(PHOTO).digest('base64url').slice(0, 22);
 
+// prettier-ignore
 const accountValues = (t: SeedTutor) => [
-  t.accountId,
-  t.email,
-  t.email,
-  'TUTOR',
-  t.name,
-  'scrypt$10$8$1$bench$bench',
-  t.submittedAt - DAY,
-  t.listedFrom,
-  t.submittedAt - DAY,
+  t.accountId, t.email, t.email, 'TUTOR', t.name, 'scrypt$10$8$1$bench$bench', t.submittedAt - DAY,
+  t.listedFrom, t.submittedAt - DAY,
 ];
+// prettier-ignore
 const profileValues = (t: SeedTutor) => [
-  t.accountId,
-  t.id,
-  t.profile,
-  t.city,
-  t.gender,
-  t.classFrom,
-  t.classTo,
-  t.fee,
-  t.rating,
-  t.reviews,
-  t.home,
-  t.online,
-  t.boards,
-  t.searchText,
-  t.keys.relevance,
-  t.keys.rating,
-  t.keys.fee,
-  t.keys.experience,
-  'PENDING',
-  t.submittedAt,
-  t.submittedAt,
-  t.listedFrom,
-  t.listedUntil,
+  t.accountId, t.id, t.profile, t.city, t.gender, t.classFrom, t.classTo, t.fee, t.rating, t.reviews,
+  t.home, t.online, t.boards, t.searchText, t.keys.relevance, t.keys.rating, t.keys.fee,
+  t.keys.experience, 'PENDING', t.submittedAt, t.submittedAt, t.listedFrom, t.listedUntil,
 ];
 /** A subject or an area of a tutor, with the copies of the sort keys its indexes order by. */
+// prettier-ignore
 const linkValues = (t: SeedTutor, value: string) => [
-  value,
-  t.city,
-  t.id,
-  t.keys.relevance,
-  t.keys.rating,
-  t.keys.fee,
-  t.keys.experience,
+  value, t.city, t.id, t.keys.relevance, t.keys.rating, t.keys.fee, t.keys.experience,
 ];
 const LINK_COLUMNS = (first: string) =>
   `${first}, city, tutor_id, k_relevance, k_rating, k_fee, k_experience`;
