@@ -2,6 +2,8 @@
 // server in the same run: the ratio to the bare route is the figure that travels between
 // machines. One column per store (SQLite file; PostgreSQL on a throwaway local cluster when one
 // can be started), and one row with two server processes sharing the PostgreSQL database.
+// The directory's search and profile are measured over 100,000 published tutors seeded into each
+// store (BENCH_TUTORS sets another count), with p50 and p95 from every response's own time.
 // Loopback only, bounded in time. Run with `npm run bench:api`
 // (BENCH_SECONDS sets the length of each run, 5 by default).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,8 +14,15 @@ import { buildApp } from '../api/app';
 import { loadConfig } from '../api/config';
 import { pgInstalled, startCluster } from '../api/testing/postgres';
 import { buildServer, startServer, type ServerProcess } from '../api/testing/serverProcess';
+import { localitiesOf } from '../src/rules/cities';
+import { directoryTutors, seedPg, seedSqlite, type SeedTutor } from './directorySeed';
 
+// autocannon 9's latency object has p50, p97_5 and p99 but no p95 (and whole milliseconds
+// only), so the directory's figures come from the run's own 'response' events instead.
 type Result = { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number };
+type Run = Promise<Result> & {
+  on(event: 'response', listener: (client: unknown, status: number, bytes: number, ms: number) => void): void;
+};
 type Req = {
   method: string;
   path: string;
@@ -29,13 +38,36 @@ type Options = {
   requests?: Req[];
   headers?: Record<string, string>;
 };
-const autocannon: (o: Options) => Promise<Result> = require('autocannon');
+const autocannon: (o: Options) => Run = require('autocannon');
 
 const SECONDS = Math.min(60, Math.max(1, Number(process.env.BENCH_SECONDS) || 5));
 const CONNECTIONS = 10;
+const TUTORS = Math.max(1000, Number(process.env.BENCH_TUTORS) || 100_000);
+/** The directory's p95 target, in milliseconds, on either store. */
+const P95_TARGET = 25;
 const SECRET = 'bench-signing-secret-shared-by-every-instance-0123';
 
 type Row = { rps: number; p99: number; bad: number };
+type Timed = Row & { p50: number; p95: number };
+
+/** Nearest-rank percentile of sorted times. */
+const percentile = (sorted: number[], q: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] : NaN;
+
+async function measure(url: string, requests: Req[]): Promise<Timed> {
+  const times: number[] = [];
+  const run = autocannon({ url, connections: CONNECTIONS, duration: SECONDS, requests });
+  run.on('response', (_client, _status, _bytes, ms) => void times.push(ms));
+  const res = await run;
+  times.sort((a, b) => a - b);
+  return {
+    rps: res.requests.average,
+    p99: res.latency.p99,
+    p50: percentile(times, 0.5),
+    p95: percentile(times, 0.95),
+    bad: res.non2xx + res.errors,
+  };
+}
 const json = { 'content-type': 'application/json' };
 
 /** A tutor with a running plan (so the overview does its real work) and a pool of refresh tokens. */
@@ -133,8 +165,40 @@ const settingsBase = {
   ALLOW_TEST_APPROVAL: 'true',
 };
 
+const HOT = '/v1/tutors?city=Bengaluru&subject=Mathematics&classLevel=8&sort=rating';
+const AREA = `/v1/tutors?city=Bengaluru&area=${encodeURIComponent(localitiesOf('Bengaluru')[0])}`;
+const DIRECTORY_ROWS = [
+  'GET /health (bare)',
+  'city + subject + class by rating, page 1',
+  'city + subject + class by rating, page 20',
+  'city + area',
+  'GET /v1/tutors/{id}',
+];
+
+function directoryRoutes(auth: Record<string, string>, page20: string, ids: string[]) {
+  let next = 0;
+  const get = (path: string): Req[] => [{ method: 'GET', path, headers: auth }];
+  return new Map<string, Req[]>([
+    [DIRECTORY_ROWS[0], get('/health')],
+    [DIRECTORY_ROWS[1], get(HOT)],
+    [DIRECTORY_ROWS[2], get(`${HOT}&cursor=${encodeURIComponent(page20)}`)],
+    [DIRECTORY_ROWS[3], get(AREA)],
+    [
+      DIRECTORY_ROWS[4],
+      [
+        {
+          method: 'GET',
+          path: '/v1/tutors/x',
+          headers: auth,
+          setupRequest: (req) => ({ ...req, path: `/v1/tutors/${ids[next++ % ids.length]}` }),
+        },
+      ],
+    ],
+  ]);
+}
+
 /** Every route against one in-process server on the given store. */
-async function column(store: Record<string, string>) {
+async function column(store: Record<string, string>, tutors: SeedTutor[]) {
   const app = await buildApp({ config: loadConfig({ ...settingsBase, ...store }) });
   const call = async (url: string, body: unknown, token?: string) => {
     const res = await app.inject({
@@ -154,8 +218,27 @@ async function column(store: Record<string, string>) {
     const res = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, requests: r.requests });
     rows.set(r.name, { rps: res.requests.average, p99: res.latency.p99, bad: res.non2xx + res.errors });
   }
+
+  // The twentieth page's cursor, by walking the nineteen before it as a family would.
+  const auth = { authorization: `Bearer ${accessToken}` };
+  let cursor = '';
+  for (let page = 1; page <= 20; page++) {
+    const res = await app.inject({
+      method: 'GET',
+      url: cursor ? `${HOT}&cursor=${encodeURIComponent(cursor)}` : HOT,
+      headers: auth,
+    });
+    const body = res.json() as { tutors: unknown[]; nextCursor: string | null };
+    if (res.statusCode !== 200 || body.tutors.length !== 20 || !body.nextCursor)
+      throw new Error(`page ${page} of the hot search: ${res.statusCode}, ${body.tutors?.length} tutors`);
+    if (page < 20) cursor = body.nextCursor;
+  }
+  const ids = tutors.filter((_, i) => i % 97 === 0).map((t) => t.id);
+  const directory = new Map<string, Timed>();
+  for (const [name, requests] of directoryRoutes(auth, cursor, ids))
+    directory.set(name, await measure(url, requests));
   await app.close();
-  return { rows, accessToken, pool };
+  return { rows, directory, accessToken, pool };
 }
 
 /** The overview from two server processes on one PostgreSQL database at once: summed. */
@@ -198,9 +281,23 @@ async function main() {
     console.log(
       `API benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route, loopback, Node ${process.version}\n`,
     );
-    const sqlite = await column({ DATABASE_FILE: join(dir, 'bench.sqlite') });
+    const tutors = directoryTutors(TUTORS, Date.now());
+    const file = join(dir, 'bench.sqlite');
+    let started = Date.now();
+    seedSqlite(file, tutors);
+    console.log(
+      `Seeded ${TUTORS} published tutors into SQLite in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+    const sqlite = await column({ DATABASE_FILE: file }, tutors);
     const pgUrl = cluster ? await cluster.database() : null;
-    const pg = pgUrl ? await column({ DATABASE_URL: pgUrl }) : null;
+    if (pgUrl) {
+      started = Date.now();
+      await seedPg(pgUrl, tutors);
+      console.log(
+        `Seeded ${TUTORS} published tutors into PostgreSQL in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      );
+    }
+    const pg = pgUrl ? await column({ DATABASE_URL: pgUrl }, tutors) : null;
     const pair = pgUrl && pg ? await twoInstances(pgUrl, pg.accessToken) : null;
 
     const pad = (s: string, n: number) => s.padEnd(n);
@@ -219,6 +316,32 @@ async function main() {
     if (pair) {
       console.log(`${pad('GET /v1/tutor/subscription, 2 instances', 40)}${pad('', 30)}${cell(pair, pBare)}`);
     }
+
+    // The directory: latency per route, and throughput as a ratio to the bare route of the same run.
+    const ms = (n: number) => n.toFixed(2);
+    const timed = (row: Timed | undefined, bare: Timed | undefined) =>
+      row && bare
+        ? `${pad(ms(row.p50), 8)}${pad(ms(row.p95), 8)}${pad((row.rps / bare.rps).toFixed(2), 8)}${pad(String(row.bad), 7)}`
+        : pad('—', 31);
+    const sDir = sqlite.directory;
+    const pDir = pg?.directory;
+    console.log(`\nDirectory over ${TUTORS} published tutors (hot search: Bengaluru, Mathematics, class 8)`);
+    console.log(`${pad('', 44)}${pad('SQLite', 31)}PostgreSQL${pg ? '' : ' (not installed here)'}`);
+    const dHead = `${pad('p50 ms', 8)}${pad('p95 ms', 8)}${pad('× bare', 8)}${pad('failed', 7)}`;
+    console.log(`${pad('route', 44)}${dHead}${dHead}`);
+    for (const name of DIRECTORY_ROWS)
+      console.log(
+        `${pad(name, 44)}${timed(sDir.get(name), sDir.get(DIRECTORY_ROWS[0]))}${timed(pDir?.get(name), pDir?.get(DIRECTORY_ROWS[0]))}`,
+      );
+    const slow = [
+      ...[...sDir].map(([n, row]) => [`SQLite: ${n}`, row] as const),
+      ...[...(pDir ?? [])].map(([n, row]) => [`PostgreSQL: ${n}`, row] as const),
+    ].filter(([, row]) => row.p95 > P95_TARGET || row.bad > 0);
+    console.log(
+      slow.length
+        ? `Target missed (p95 ≤ ${P95_TARGET} ms, no failures): ${slow.map(([n]) => n).join('; ')}`
+        : `Target met: every directory route's p95 ≤ ${P95_TARGET} ms on ${pg ? 'both stores' : 'SQLite'}.`,
+    );
   } finally {
     cluster?.stop();
     rmSync(dir, { recursive: true, force: true });

@@ -226,26 +226,48 @@ export const MIGRATIONS: Migration[] = [
         listed_until INTEGER NOT NULL DEFAULT 0,
         suspended_at INTEGER
       );
-      CREATE INDEX tutor_profiles_by_city ON tutor_profiles (city, listed_until);
+      -- Every search reads a page in its order off one index and stops at the page's end: the
+      -- whole directory by a sort key, a city by (city, key), and a subject or an area by
+      -- (subject or area, city, key), whose tables carry copies of the profile's sort keys.
       CREATE INDEX tutor_profiles_by_relevance ON tutor_profiles (k_relevance, id);
       CREATE INDEX tutor_profiles_by_rating ON tutor_profiles (k_rating, id);
       CREATE INDEX tutor_profiles_by_fee ON tutor_profiles (k_fee, id);
       CREATE INDEX tutor_profiles_by_experience ON tutor_profiles (k_experience, id);
+      CREATE INDEX tutor_profiles_city_by_relevance ON tutor_profiles (city, k_relevance, id);
+      CREATE INDEX tutor_profiles_city_by_rating ON tutor_profiles (city, k_rating, id);
+      CREATE INDEX tutor_profiles_city_by_fee ON tutor_profiles (city, k_fee, id);
+      CREATE INDEX tutor_profiles_city_by_experience ON tutor_profiles (city, k_experience, id);
       CREATE INDEX tutor_profiles_pending ON tutor_profiles (status, submitted_at);
       CREATE TABLE tutor_subjects (
         subject TEXT NOT NULL,
         city TEXT NOT NULL,
         tutor_id TEXT NOT NULL REFERENCES tutor_profiles (id) ON DELETE CASCADE,
+        k_relevance REAL NOT NULL,
+        k_rating REAL NOT NULL,
+        k_fee REAL NOT NULL,
+        k_experience REAL NOT NULL,
         PRIMARY KEY (subject, city, tutor_id)
       );
       CREATE INDEX tutor_subjects_by_tutor ON tutor_subjects (tutor_id);
+      CREATE INDEX tutor_subjects_by_relevance ON tutor_subjects (subject, city, k_relevance, tutor_id);
+      CREATE INDEX tutor_subjects_by_rating ON tutor_subjects (subject, city, k_rating, tutor_id);
+      CREATE INDEX tutor_subjects_by_fee ON tutor_subjects (subject, city, k_fee, tutor_id);
+      CREATE INDEX tutor_subjects_by_experience ON tutor_subjects (subject, city, k_experience, tutor_id);
       CREATE TABLE tutor_areas (
         city TEXT NOT NULL,
         area TEXT NOT NULL,
         tutor_id TEXT NOT NULL REFERENCES tutor_profiles (id) ON DELETE CASCADE,
+        k_relevance REAL NOT NULL,
+        k_rating REAL NOT NULL,
+        k_fee REAL NOT NULL,
+        k_experience REAL NOT NULL,
         PRIMARY KEY (area, city, tutor_id)
       );
       CREATE INDEX tutor_areas_by_tutor ON tutor_areas (tutor_id);
+      CREATE INDEX tutor_areas_by_relevance ON tutor_areas (area, city, k_relevance, tutor_id);
+      CREATE INDEX tutor_areas_by_rating ON tutor_areas (area, city, k_rating, tutor_id);
+      CREATE INDEX tutor_areas_by_fee ON tutor_areas (area, city, k_fee, tutor_id);
+      CREATE INDEX tutor_areas_by_experience ON tutor_areas (area, city, k_experience, tutor_id);
       CREATE TABLE tutor_photos (
         tutor_id TEXT PRIMARY KEY REFERENCES tutor_profiles (id) ON DELETE CASCADE,
         bytes BLOB NOT NULL,

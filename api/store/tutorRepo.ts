@@ -36,17 +36,78 @@ const profileRow = (r: Row | undefined): TutorProfileRow | undefined =>
 
 // Column names come from this table only, never from the request.
 const SORT_COLUMN: Record<TutorSearch['sort'], string> = {
-  relevance: 'p.k_relevance',
-  rating: 'p.k_rating',
-  fee: 'p.k_fee',
-  experience: 'p.k_experience',
+  relevance: 'k_relevance',
+  rating: 'k_rating',
+  fee: 'k_fee',
+  experience: 'k_experience',
 };
 
+const KEY_COLUMNS = 'k_relevance, k_rating, k_fee, k_experience';
 const COLUMNS = `p.*, ph.etag AS photo_etag`;
-const FROM = 'tutor_profiles p LEFT JOIN tutor_photos ph ON ph.tutor_id = p.id';
+const PHOTO = 'LEFT JOIN tutor_photos ph ON ph.tutor_id = p.id';
 
 /** A LIKE pattern that finds `text` anywhere, with the pattern's own characters escaped. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** One listed profile by its id: $1 the id, $2 the time. */
+export const LISTED_SQL = `SELECT ${COLUMNS} FROM tutor_profiles p ${PHOTO}
+  WHERE p.id = $1 AND p.listed_from <= $2 AND p.listed_until > $2 AND p.suspended_at IS NULL`;
+
+/**
+ * The directory's search as one statement and its values, in the $n form both stores take.
+ * The page is read in its order off one index and the read stops at the page's end: a subject
+ * or an area leads through its own table, which keeps copies of the sort keys; a city alone
+ * through the profiles' (city, key) indexes, and no filter through their key indexes. The other
+ * filters are checked on the rows the index yields.
+ */
+export function searchQuery(q: TutorSearch, now: number): { sql: string; params: unknown[] } {
+  const params: unknown[] = [now];
+  const bind = (v: unknown) => {
+    params.push(v);
+    return `$${params.length}`;
+  };
+  const key = SORT_COLUMN[q.sort];
+  const where: string[] = [];
+  let from: string;
+  let order: [string, string];
+  if (q.subject || q.area) {
+    // With both, the subject's index gives the order and the area is a membership check.
+    const [table, column, value] = q.subject
+      ? ['tutor_subjects', 'subject', q.subject]
+      : ['tutor_areas', 'area', q.area];
+    from = `${table} d JOIN tutor_profiles p ON p.id = d.tutor_id`;
+    where.push(`d.${column} = ${bind(value)}`);
+    if (q.city) where.push(`d.city = ${bind(q.city)}`);
+    order = [`d.${key}`, 'd.tutor_id'];
+  } else {
+    from = 'tutor_profiles p';
+    if (q.city) where.push(`p.city = ${bind(q.city)}`);
+    order = [`p.${key}`, 'p.id'];
+  }
+  if (q.subject && q.area)
+    where.push(
+      q.city
+        ? `p.id IN (SELECT tutor_id FROM tutor_areas WHERE area = ${bind(q.area)} AND city = ${bind(q.city)})`
+        : `p.id IN (SELECT tutor_id FROM tutor_areas WHERE area = ${bind(q.area)})`,
+    );
+  where.push('p.listed_from <= $1', 'p.listed_until > $1', 'p.suspended_at IS NULL');
+  if (q.classLevel != null) {
+    const level = bind(q.classLevel);
+    where.push(`p.class_from <= ${level} AND p.class_to >= ${level}`);
+  }
+  if (q.board) where.push(`p.boards LIKE ${bind(containing(`|${q.board}|`))} ESCAPE '\\'`);
+  if (q.mode === 'Home') where.push('p.home = 1');
+  if (q.mode === 'Online') where.push('p.online = 1');
+  if (q.maxFee != null) where.push(`p.fee <= ${bind(q.maxFee)}`);
+  if (q.minRating != null) where.push(`p.rating >= ${bind(q.minRating)}`);
+  if (q.gender) where.push(`p.gender = ${bind(q.gender)}`);
+  if (q.q) where.push(`p.search_text LIKE ${bind(containing(q.q.toLowerCase()))} ESCAPE '\\'`);
+  // A row-value comparison: both stores start the index read just past the last tutor shown.
+  if (q.after) where.push(`(${order[0]}, ${order[1]}) > (${bind(q.after.key)}, ${bind(q.after.id)})`);
+  const sql = `SELECT ${COLUMNS} FROM ${from} ${PHOTO} WHERE ${where.join(' AND ')}
+    ORDER BY ${order[0]}, ${order[1]} LIMIT ${bind(q.limit)}`;
+  return { sql, params };
+}
 
 export function tutorRepo(db: Db): TutorRepo {
   const one = async (sql: string, params: unknown[]) => (await db.all(sql, params))[0];
@@ -90,74 +151,26 @@ export function tutorRepo(db: Db): TutorRepo {
         const id = stored?.id as string;
         await db.run('DELETE FROM tutor_subjects WHERE tutor_id = $1', [id]);
         await db.run('DELETE FROM tutor_areas WHERE tutor_id = $1', [id]);
+        const keys = [p.keys.relevance, p.keys.rating, p.keys.fee, p.keys.experience];
         for (const subject of new Set(subjects))
-          await db.run('INSERT INTO tutor_subjects (subject, city, tutor_id) VALUES ($1, $2, $3)', [
-            subject,
-            p.city,
-            id,
-          ]);
+          await db.run(
+            `INSERT INTO tutor_subjects (subject, city, tutor_id, ${KEY_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+            [subject, p.city, id, ...keys],
+          );
         for (const area of new Set(areas))
-          await db.run('INSERT INTO tutor_areas (area, city, tutor_id) VALUES ($1, $2, $3)', [
-            area,
-            p.city,
-            id,
-          ]);
+          await db.run(
+            `INSERT INTO tutor_areas (area, city, tutor_id, ${KEY_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+            [area, p.city, id, ...keys],
+          );
       }),
     byAccount: async (accountId) =>
-      profileRow(await one(`SELECT ${COLUMNS} FROM ${FROM} WHERE p.account_id = $1`, [accountId])),
-    listed: async (id, now) =>
       profileRow(
-        await one(
-          `SELECT ${COLUMNS} FROM ${FROM}
-           WHERE p.id = $1 AND p.listed_from <= $2 AND p.listed_until > $2 AND p.suspended_at IS NULL`,
-          [id, now],
-        ),
+        await one(`SELECT ${COLUMNS} FROM tutor_profiles p ${PHOTO} WHERE p.account_id = $1`, [accountId]),
       ),
+    listed: async (id, now) => profileRow(await one(LISTED_SQL, [id, now])),
     search: async (q, now) => {
-      const params: unknown[] = [now];
-      const bind = (v: unknown) => {
-        params.push(v);
-        return `$${params.length}`;
-      };
-      const where = ['p.listed_from <= $1', 'p.listed_until > $1', 'p.suspended_at IS NULL'];
-      if (q.subject)
-        where.push(
-          q.city
-            ? `p.id IN (SELECT tutor_id FROM tutor_subjects WHERE subject = ${bind(q.subject)} AND city = ${bind(q.city)})`
-            : `p.id IN (SELECT tutor_id FROM tutor_subjects WHERE subject = ${bind(q.subject)})`,
-        );
-      if (q.area)
-        where.push(
-          q.city
-            ? `p.id IN (SELECT tutor_id FROM tutor_areas WHERE area = ${bind(q.area)} AND city = ${bind(q.city)})`
-            : `p.id IN (SELECT tutor_id FROM tutor_areas WHERE area = ${bind(q.area)})`,
-        );
-      if (q.city) where.push(`p.city = ${bind(q.city)}`);
-      if (q.classLevel != null) {
-        const level = bind(q.classLevel);
-        where.push(`p.class_from <= ${level} AND p.class_to >= ${level}`);
-      }
-      if (q.board) where.push(`p.boards LIKE ${bind(containing(`|${q.board}|`))} ESCAPE '\\'`);
-      if (q.mode === 'Home') where.push('p.home = 1');
-      if (q.mode === 'Online') where.push('p.online = 1');
-      if (q.maxFee != null) where.push(`p.fee <= ${bind(q.maxFee)}`);
-      if (q.minRating != null) where.push(`p.rating >= ${bind(q.minRating)}`);
-      if (q.gender) where.push(`p.gender = ${bind(q.gender)}`);
-      if (q.q) where.push(`p.search_text LIKE ${bind(containing(q.q.toLowerCase()))} ESCAPE '\\'`);
-      const key = SORT_COLUMN[q.sort];
-      if (q.after) {
-        const k = bind(q.after.key);
-        const id = bind(q.after.id);
-        where.push(`(${key} > ${k} OR (${key} = ${k} AND p.id > ${id}))`);
-      }
-      // With a narrowing filter the few hundred matches are sorted; without one the sort's own
-      // index is walked and stops at the page's end.
-      const narrowed = Boolean(q.subject || q.area || q.city);
-      const order = narrowed ? `${key} + 0, p.id || ''` : `${key}, p.id`;
-      const rows = await db.all(
-        `SELECT ${COLUMNS} FROM ${FROM} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${bind(q.limit)}`,
-        params,
-      );
+      const { sql, params } = searchQuery(q, now);
+      const rows = await db.all(sql, params);
       return rows.map((r) => profileRow(r) as TutorProfileRow);
     },
     setWindow: async (accountId, from, until) =>
@@ -165,11 +178,20 @@ export function tutorRepo(db: Db): TutorRepo {
         'UPDATE tutor_profiles SET listed_from = $1, listed_until = $2 WHERE account_id = $3',
         [from, until, accountId],
       )),
-    setRating: async (id, rating, reviews, keys) =>
-      void (await db.run(
-        'UPDATE tutor_profiles SET rating = $1, reviews = $2, k_relevance = $3, k_rating = $4 WHERE id = $5',
-        [rating, reviews, keys.relevance, keys.rating, id],
-      )),
+    setRating: (id, rating, reviews, keys) =>
+      db.transaction(async () => {
+        await db.run(
+          'UPDATE tutor_profiles SET rating = $1, reviews = $2, k_relevance = $3, k_rating = $4 WHERE id = $5',
+          [rating, reviews, keys.relevance, keys.rating, id],
+        );
+        // The copies the subject and area indexes order by.
+        for (const table of ['tutor_subjects', 'tutor_areas'])
+          await db.run(`UPDATE ${table} SET k_relevance = $1, k_rating = $2 WHERE tutor_id = $3`, [
+            keys.relevance,
+            keys.rating,
+            id,
+          ]);
+      }),
     setStatus: async (accountId, status) =>
       void (await db.run('UPDATE tutor_profiles SET status = $1 WHERE account_id = $2', [status, accountId])),
     putPhoto: async (accountId, photo) =>
