@@ -17,8 +17,20 @@ export type ServerProcess = {
   exited: Promise<number | null>;
 };
 
-export async function startServer(env: Record<string, string>): Promise<ServerProcess> {
-  const port = await freePort();
+/**
+ * Starts the built server on a free port. A port found free can be taken by another test
+ * before the child binds it, so a start that finds its port taken tries another.
+ */
+export async function startServer(env: Record<string, string>, tries = 5): Promise<ServerProcess> {
+  try {
+    return await startOn(env, await freePort());
+  } catch (err) {
+    if (tries > 1 && /EADDRINUSE/.test(String(err))) return startServer(env, tries - 1);
+    throw err;
+  }
+}
+
+async function startOn(env: Record<string, string>, port: number): Promise<ServerProcess> {
   const child = spawn(process.execPath, [BUILT_SERVER], {
     env: {
       PATH: process.env.PATH,
