@@ -45,8 +45,16 @@ describe('first start in a fresh browser', () => {
     await page.goto(WEB_URL + '/', { waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => document.querySelectorAll('div').length > 0);
     await page.waitForTimeout(300);
-    // Nothing but the navy window while the faces are held back.
-    expect(await page.evaluate(() => document.body.innerText.trim())).toBe('');
+    // Nothing but the navy window while the faces are held back (the spinner's "Loading" is only heard,
+    // until the app has drawn, however long that takes on a busy machine).
+    expect(
+      await page.evaluate(() =>
+        [...document.body.children]
+          .filter((e) => e.tagName !== 'SCRIPT' && e.getAttribute('role') !== 'status')
+          .map((e) => (e as HTMLElement).innerText.trim())
+          .join(''),
+      ),
+    ).toBe('');
     // The page holds the pre-rendered page (and the app, if it has drawn already) hidden on the navy window.
     expect(
       await page.evaluate(() => [

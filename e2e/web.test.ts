@@ -169,6 +169,69 @@ describe('pages before the app has loaded', () => {
     await page.context().close();
   });
 
+  test('a page that shows itself waits only for the faces it draws; the others follow without a shift', async () => {
+    const html = await (await fetch(WEB_URL + '/auth')).text();
+    const first = html.match(/<html[^>]* data-ks-faces="([^"]*)"/)?.[1].split(',') ?? [];
+    // The welcome screen draws its title in Playfair and the rest in three weights of Poppins.
+    expect(first).toEqual([
+      'PlayfairDisplay_700Bold',
+      'Poppins_400Regular',
+      'Poppins_500Medium',
+      'Poppins_600SemiBold',
+    ]);
+    const preloaded = [...html.matchAll(/<link rel="preload" href="[^"]*\/(\w+)\.[0-9a-f]+\.woff2"/g)].map(
+      (m) => m[1],
+    );
+    expect(preloaded).toEqual(first);
+
+    const page = await freshPage(browser, 390, 844);
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number };
+      w.shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The faces the screen does not draw are held back: the page shows all the same.
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    const later: string[] = [];
+    await page.route(/\.woff2$/, async (route) => {
+      const face = new URL(route.request().url()).pathname.split('/').pop()!.split('.')[0];
+      if (!first.includes(face)) {
+        later.push(face);
+        await held;
+      }
+      await route.continue();
+    });
+    const asked = Promise.all(
+      ['PlayfairDisplay_600SemiBold', 'Poppins_700Bold'].map((face) =>
+        page.waitForRequest((r) => r.url().includes(face)),
+      ),
+    );
+    await page.goto(WEB_URL + '/auth', { waitUntil: 'commit' });
+    await shown(page, 'Learn Better. Grow Further.').waitFor();
+    expect(await page.evaluate(() => document.fonts.check('40px "PlayfairDisplay_700Bold"'))).toBe(true);
+    // They are asked for once the app's scripts are in, and the app draws with them in.
+    await page.waitForFunction(() => document.documentElement.classList.contains('ks-live'));
+    await asked;
+    expect(later.sort()).toEqual(['PlayfairDisplay_600SemiBold', 'Poppins_700Bold']);
+    release();
+    await page.waitForFunction(() => document.fonts.check('16px "Poppins_700Bold"'));
+    const timing = await page.evaluate(() => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const entry = all.find((e) => /\/entry-[0-9a-f]+\.js$/.test(e.name))!;
+      const faces = all.filter((e) =>
+        /(PlayfairDisplay_600SemiBold|Poppins_700Bold)\.[0-9a-f]+\.woff2$/.test(e.name),
+      );
+      return { scriptsIn: entry.responseEnd, faces: faces.map((f) => f.startTime) };
+    });
+    expect(timing.faces).toHaveLength(2);
+    for (const start of timing.faces) expect(start).toBeGreaterThanOrEqual(timing.scriptsIn);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+    await page.context().close();
+  });
+
   test('a desktop window waits for the app rather than show the phone layout', async () => {
     const page = await freshPage(browser, 1280, 800);
     await page.route(/\/_expo\/static\/js\//, (r) => r.abort());

@@ -38,7 +38,7 @@ export function buildWeb(outDir, env = {}, { quiet = false, cwd, cacheDir } = {}
   }));
   const map = writeChunkMap(outDir, pages);
   for (const { file, html: listed } of pages) {
-    const html = linkChunkMap(paintFirst(holdForApp(listed)), map);
+    const html = linkChunkMap(paintFirst(iconAfterLoad(firstFaces(holdForApp(listed)))), map);
     writeFileSync(file, html);
     policies[relative(outDir, file).split(sep).join('/')] = pagePolicy(base, inlineScriptHashes(html));
   }
@@ -108,6 +108,48 @@ export function holdForApp(html) {
     .replace(/<html(?![^>]*class=)/, '<html class="ks-hold"')
     .replace(FONT_PRELOAD, '')
     .replace(ROOT, '<div id="root"></div>');
+}
+
+const FACE = /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)/g;
+const FAMILY = /font-family:(?:&quot;|")?([\w-]+)/g;
+const CLASS_FAMILY = /\.([\w-]+)\{font-family:(?:&quot;|")?([\w-]+)/g;
+
+/**
+ * A page that shows itself paints as soon as its faces are in, and six faces are 70 KB: on a slow
+ * line "/auth" waited for two it never draws. The faces its written screen uses (set inline or by a
+ * react-native-web class) are listed in `data-ks-faces` for the font gate (src/app/+html.tsx) and
+ * keep their preload links; the others lose theirs and are asked for once the app's scripts are in.
+ * Counting every face in the markup, hidden parts included, keeps the first screen from ever
+ * drawing in a face that is not in yet.
+ */
+export function firstFaces(html) {
+  const root = html.match(ROOT)?.[0];
+  if (!root || /<html[^>]*class="[^"]*\bks-hold\b/.test(html)) return html;
+  const faces = new Map([...html.matchAll(FACE)].map(([, name, src]) => [name, src]));
+  if (!faces.size) return html;
+  const byClass = new Map([...html.matchAll(CLASS_FAMILY)].map(([, cls, family]) => [cls, family]));
+  const used = new Set([...root.matchAll(FAMILY)].map((m) => m[1]));
+  for (const [, list] of root.matchAll(/class="([^"]*)"/g)) {
+    for (const cls of list.split(/\s+/)) if (byClass.has(cls)) used.add(byClass.get(cls));
+  }
+  const first = [...faces.keys()].filter((name) => used.has(name));
+  const later = new Set([...faces].filter(([name]) => !used.has(name)).map(([, src]) => src));
+  return html
+    .replace(FONT_PRELOAD, (link) => (later.has(link.match(/href="([^"]+)"/)[1]) ? '' : link))
+    .replace(/<html\b/, `<html data-ks-faces="${first.join(',')}"`);
+}
+
+/**
+ * The tab's icon waits for the page's load, as the manifest does (src/core/webApp.web.ts sets it):
+ * the browser asks for an icon once the page has loaded, which on a page that shows itself is before
+ * its first paint, and on a slow line that request held "/auth" back by some 150 ms of LCP. The
+ * empty data address stands in meanwhile, so the browser asks for nothing else.
+ */
+export function iconAfterLoad(html) {
+  return html.replace(
+    /<link rel="icon" href="([^"]+)"\s*\/?>/,
+    '<link rel="icon" href="data:," data-href="$1"/>',
+  );
 }
 
 /** Every chunk another chunk (not the entry, not the shared chunk) pulls in, and what those pull in. */
