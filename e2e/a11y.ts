@@ -87,8 +87,8 @@ export async function visitorPage(browser: Browser, visitor: Visitor, [width, he
 
 /**
  * The serious and critical axe findings of the page as drawn, one line each. Contrast is left out:
- * the pairs below AA are the design's own token pairs, kept as they are and listed in the README
- * ("Accessibility"); everything else counts.
+ * the pairs below AA are the design's own token pairs, kept as they are and listed in
+ * docs/accessibility.md; everything else counts.
  */
 export async function seriousFindings(page: Page, label: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();

@@ -196,38 +196,39 @@ describe('pages before the app has loaded', () => {
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));
     const later: string[] = [];
+    let bothAsked!: () => void;
+    const asked = new Promise<void>((ok) => (bothAsked = ok));
     await page.route(/\.woff2$/, async (route) => {
       const face = new URL(route.request().url()).pathname.split('/').pop()!.split('.')[0];
       if (!first.includes(face)) {
-        later.push(face);
+        if (later.push(face) === 2) bothAsked();
         await held;
       }
       await route.continue();
     });
-    const asked = Promise.all(
-      ['PlayfairDisplay_600SemiBold', 'Poppins_700Bold'].map((face) =>
-        page.waitForRequest((r) => r.url().includes(face)),
-      ),
-    );
     await page.goto(WEB_URL + '/auth', { waitUntil: 'commit' });
     await shown(page, 'Learn Better. Grow Further.').waitFor();
     expect(await page.evaluate(() => document.fonts.check('40px "PlayfairDisplay_700Bold"'))).toBe(true);
-    // They are asked for once the app's scripts are in, and the app draws with them in.
-    await page.waitForFunction(() => document.documentElement.classList.contains('ks-live'));
+    // They are asked for with the app's scripts, once the page has painted.
     await asked;
     expect(later.sort()).toEqual(['PlayfairDisplay_600SemiBold', 'Poppins_700Bold']);
     release();
+    await page.waitForFunction(() => document.documentElement.classList.contains('ks-live'));
     await page.waitForFunction(() => document.fonts.check('16px "Poppins_700Bold"'));
-    const timing = await page.evaluate(() => {
-      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const entry = all.find((e) => /\/entry-[0-9a-f]+\.js$/.test(e.name))!;
-      const faces = all.filter((e) =>
-        /(PlayfairDisplay_600SemiBold|Poppins_700Bold)\.[0-9a-f]+\.woff2$/.test(e.name),
-      );
-      return { scriptsIn: entry.responseEnd, faces: faces.map((f) => f.startTime) };
-    });
-    expect(timing.faces).toHaveLength(2);
-    for (const start of timing.faces) expect(start).toBeGreaterThanOrEqual(timing.scriptsIn);
+    const timing = await page.evaluate(
+      () =>
+        new Promise<{ painted: number; asked: number[] }>((done) =>
+          new PerformanceObserver((list, observer) => {
+            observer.disconnect();
+            const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+              .filter((e) => /(PlayfairDisplay_600SemiBold|Poppins_700Bold)\.[0-9a-f]+\.woff2$/.test(e.name))
+              .map((e) => e.startTime);
+            done({ painted: list.getEntries()[0].startTime, asked });
+          }).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+    );
+    expect(timing.asked).toHaveLength(2);
+    for (const start of timing.asked) expect(start).toBeGreaterThanOrEqual(timing.painted);
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
     await page.context().close();
   });

@@ -118,7 +118,8 @@ const CLASS_FAMILY = /\.([\w-]+)\{font-family:(?:&quot;|")?([\w-]+)/g;
  * A page that shows itself paints as soon as its faces are in, and six faces are 70 KB: on a slow
  * line "/auth" waited for two it never draws. The faces its written screen uses (set inline or by a
  * react-native-web class) are listed in `data-ks-faces` for the font gate (src/app/+html.tsx) and
- * keep their preload links; the others lose theirs and are asked for once the app's scripts are in.
+ * keep their preload links; the others lose theirs and are asked for with the app's scripts, once the
+ * page has painted (see `paintFirst`).
  * Counting every face in the markup, hidden parts included, keeps the first screen from ever
  * drawing in a face that is not in yet.
  */
@@ -210,13 +211,14 @@ export function linkChunkMap(html, map) {
  * "Painted" is the browser's own word where it reports the page's largest paint (it does so once
  * the frame is on screen, which can be frames after it was drawn), else the next frame; a page
  * that gets no report (a background tab) waits 400 ms at most. The scripts keep their order
- * (`async = false`), as `defer` kept it. Once the last is in, a `ks-hold` page asks for its faces.
+ * (`async = false`), as `defer` kept it. The faces a page that shows itself has not drawn are asked
+ * for with them (`ksFacesLater`); once the last is in, a `ks-hold` page asks for its faces.
  */
 export function paintFirst(html) {
   const block = html.match(SCRIPTS);
   if (!block) return html;
   const srcs = [...block[0].matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
-  const loader = `<script>(function(s){var d=document,h=d.documentElement;function go(){s.forEach(function(u,i){var e=d.createElement('script');e.src=u;e.async=false;if(i===s.length-1)e.onload=e.onerror=fonts;d.body.appendChild(e)})}
+  const loader = `<script>(function(s){var d=document,h=d.documentElement;function go(){if(window.ksFacesLater)window.ksFacesLater();s.forEach(function(u,i){var e=d.createElement('script');e.src=u;e.async=false;if(i===s.length-1)e.onload=e.onerror=fonts;d.body.appendChild(e)})}
 function fonts(){if(window.ksScriptsIn)window.ksScriptsIn()}
 function later(){var n=0,P=window.PerformanceObserver;function once(){if(!n++)setTimeout(go,0)}
 if(!P||(P.supportedEntryTypes||[]).indexOf('largest-contentful-paint')<0){requestAnimationFrame(once);return}
