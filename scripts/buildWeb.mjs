@@ -111,17 +111,17 @@ export function holdForApp(html) {
 }
 
 const FACE = /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)/g;
-const FAMILY = /font-family:(?:&quot;|")?([\w-]+)/g;
-const CLASS_FAMILY = /\.([\w-]+)\{font-family:(?:&quot;|")?([\w-]+)/g;
+// A face named in a style (inline or an SVG attribute) or in a react-native-web class's rule.
+const FAMILY = /font-family(?::\s*|=")(?:&quot;|&#x27;|"|')?([\w-]+)/g;
+const CLASS_FAMILY = /\.([\w-]+)\{font-family:\s*(?:"|')?([\w-]+)/g;
 
 /**
  * A page that shows itself paints as soon as its faces are in, and six faces are 70 KB: on a slow
  * line "/auth" waited for two it never draws. The faces its written screen uses (set inline or by a
  * react-native-web class) are listed in `data-ks-faces` for the font gate (src/app/+html.tsx) and
  * keep their preload links; the others lose theirs and are asked for with the app's scripts, once the
- * page has painted (see `paintFirst`).
- * Counting every face in the markup, hidden parts included, keeps the first screen from ever
- * drawing in a face that is not in yet.
+ * page has painted (see `paintFirst`). Every face in the markup counts, hidden parts included, so the
+ * first screen never draws in a face that is not in yet.
  */
 export function firstFaces(html) {
   const root = html.match(ROOT)?.[0];
@@ -142,8 +142,8 @@ export function firstFaces(html) {
 
 /**
  * The tab's icon waits for the page's load, as the manifest does (src/core/webApp.web.ts sets it):
- * the browser asks for an icon once the page has loaded, which on a page that shows itself is before
- * its first paint, and on a slow line that request held "/auth" back by some 150 ms of LCP. The
+ * the browser asks for an icon once the page has loaded, which on a page that shows itself can come
+ * before its first paint, and on a slow line that request held "/auth" back by some 150 ms of LCP. The
  * empty data address stands in meanwhile, so the browser asks for nothing else.
  */
 export function iconAfterLoad(html) {
