@@ -4,11 +4,13 @@
 //   BENCH_RUNS=5       runs per page (interleaved, so machine noise hits every column alike)
 //   BENCH_REUSE=floor  reuse the floor's build from the previous run (=all: both builds)
 //   BENCH_ONLY=auth,home  measure only these pages (keys of PAGES below)
+//   BENCH_PORT=18301   the floor's port; the app's is the next one
 // Pages that show the account's document start behind the spinner; for them the bench also takes
 // the time to the drawn screen (its first visible heading) under the same mobile conditions,
 // applied by the browser (DevTools throttling: 150 ms round trip, 1.6 Mbit/s down, 4× CPU), on a
 // first visit (nothing cached) and on a returning one (the service worker holding the build).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -28,8 +30,8 @@ import { serveStatic } from '../scripts/serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const OUT = resolve('.bench/web');
-const FLOOR_PORT = 18301;
-const APP_PORT = 18302;
+const FLOOR_PORT = Number(process.env.BENCH_PORT || 18301);
+const APP_PORT = FLOOR_PORT + 1;
 // Nothing answers here: the pages measured must not wait for a server.
 const API_URL = 'http://127.0.0.1:9';
 
@@ -114,7 +116,9 @@ const firstHeading = () =>
         shown &&
         [...root.querySelectorAll('[role="heading"], h1, h2')].find((h) => {
           const r = h.getBoundingClientRect();
-          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && (h.textContent || '').trim();
+          return (
+            r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && (h.textContent || '').trim()
+          );
         });
       if (heading) done(performance.now());
       else requestAnimationFrame(seen);
@@ -131,8 +135,12 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH.');
 }
 
+// One per checkout: another clone's bench running at the same time clears its own.
 function cacheDir(name) {
-  const dir = join(tmpdir(), `ks-bench-${name}`);
+  const dir = join(
+    tmpdir(),
+    `ks-bench-${name}-${createHash('md5').update(process.cwd()).digest('hex').slice(0, 8)}`,
+  );
   mkdirSync(dir, { recursive: true });
   return dir;
 }

@@ -81,16 +81,22 @@ async function gatewayClick(page: Page, name: string | RegExp) {
 const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
 
 describe('installable', () => {
-  test('every page links the manifest once loaded, and its fields and icons are right', async () => {
-    // Linked after the load, not in the written page: fetched during it, it delayed the first paint.
+  test('every page links the manifest and its icon once loaded, and their fields and icons are right', async () => {
+    // Linked after the load, not in the written page: fetched during it, they delayed the first paint.
     const page = await freshPage(browser, 390, 844);
     for (const path of ['/auth', '/auth/signin', '/no/such/page']) {
       await page.goto(WEB_URL + path);
-      expect(await (await fetch(WEB_URL + path)).text()).not.toContain('rel="manifest"');
+      const written = await (await fetch(WEB_URL + path)).text();
+      expect(written).not.toContain('rel="manifest"');
+      expect(written).toContain('<link rel="icon" href="data:,"');
       await page.waitForFunction(() => document.querySelector('link[rel="manifest"]'));
       expect(
-        await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href),
-      ).toBe(`${WEB_URL}/manifest.webmanifest`);
+        await page.evaluate(() =>
+          ['manifest', 'icon'].map(
+            (rel) => document.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`)!.href,
+          ),
+        ),
+      ).toEqual([`${WEB_URL}/manifest.webmanifest`, `${WEB_URL}/favicon.ico`]);
     }
     await page.context().close();
     const res = await fetch(WEB_URL + '/manifest.webmanifest');

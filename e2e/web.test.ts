@@ -169,6 +169,70 @@ describe('pages before the app has loaded', () => {
     await page.context().close();
   });
 
+  test('a page that shows itself waits only for the faces it draws; the others follow without a shift', async () => {
+    const html = await (await fetch(WEB_URL + '/auth')).text();
+    const first = html.match(/<html[^>]* data-ks-faces="([^"]*)"/)?.[1].split(',') ?? [];
+    // The welcome screen draws its title in Playfair and the rest in three weights of Poppins.
+    expect(first).toEqual([
+      'PlayfairDisplay_700Bold',
+      'Poppins_400Regular',
+      'Poppins_500Medium',
+      'Poppins_600SemiBold',
+    ]);
+    const preloaded = [...html.matchAll(/<link rel="preload" href="[^"]*\/(\w+)\.[0-9a-f]+\.woff2"/g)].map(
+      (m) => m[1],
+    );
+    expect(preloaded).toEqual(first);
+
+    const page = await freshPage(browser, 390, 844);
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number };
+      w.shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // The faces the screen does not draw are held back: the page shows all the same.
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    const later: string[] = [];
+    let bothAsked!: () => void;
+    const asked = new Promise<void>((ok) => (bothAsked = ok));
+    await page.route(/\.woff2$/, async (route) => {
+      const face = new URL(route.request().url()).pathname.split('/').pop()!.split('.')[0];
+      if (!first.includes(face)) {
+        if (later.push(face) === 2) bothAsked();
+        await held;
+      }
+      await route.continue();
+    });
+    await page.goto(WEB_URL + '/auth', { waitUntil: 'commit' });
+    await shown(page, 'Learn Better. Grow Further.').waitFor();
+    expect(await page.evaluate(() => document.fonts.check('40px "PlayfairDisplay_700Bold"'))).toBe(true);
+    // They are asked for with the app's scripts, once the page has painted.
+    await asked;
+    expect(later.sort()).toEqual(['PlayfairDisplay_600SemiBold', 'Poppins_700Bold']);
+    release();
+    await page.waitForFunction(() => document.documentElement.classList.contains('ks-live'));
+    await page.waitForFunction(() => document.fonts.check('16px "Poppins_700Bold"'));
+    const timing = await page.evaluate(
+      () =>
+        new Promise<{ painted: number; asked: number[] }>((done) =>
+          new PerformanceObserver((list, observer) => {
+            observer.disconnect();
+            const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+              .filter((e) => /(PlayfairDisplay_600SemiBold|Poppins_700Bold)\.[0-9a-f]+\.woff2$/.test(e.name))
+              .map((e) => e.startTime);
+            done({ painted: list.getEntries()[0].startTime, asked });
+          }).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+    );
+    expect(timing.asked).toHaveLength(2);
+    for (const start of timing.asked) expect(start).toBeGreaterThanOrEqual(timing.painted);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+    await page.context().close();
+  });
+
   test('a desktop window waits for the app rather than show the phone layout', async () => {
     const page = await freshPage(browser, 1280, 800);
     await page.route(/\/_expo\/static\/js\//, (r) => r.abort());

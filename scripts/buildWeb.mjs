@@ -38,7 +38,7 @@ export function buildWeb(outDir, env = {}, { quiet = false, cwd, cacheDir } = {}
   }));
   const map = writeChunkMap(outDir, pages);
   for (const { file, html: listed } of pages) {
-    const html = linkChunkMap(paintFirst(holdForApp(listed)), map);
+    const html = linkChunkMap(paintFirst(iconAfterLoad(firstFaces(holdForApp(listed)))), map);
     writeFileSync(file, html);
     policies[relative(outDir, file).split(sep).join('/')] = pagePolicy(base, inlineScriptHashes(html));
   }
@@ -110,6 +110,49 @@ export function holdForApp(html) {
     .replace(ROOT, '<div id="root"></div>');
 }
 
+const FACE = /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)/g;
+// A face named in a style (inline or an SVG attribute) or in a react-native-web class's rule.
+const FAMILY = /font-family(?::\s*|=")(?:&quot;|&#x27;|"|')?([\w-]+)/g;
+const CLASS_FAMILY = /\.([\w-]+)\{font-family:\s*(?:"|')?([\w-]+)/g;
+
+/**
+ * A page that shows itself paints as soon as its faces are in, and six faces are 70 KB: on a slow
+ * line "/auth" waited for two it never draws. The faces its written screen uses (set inline or by a
+ * react-native-web class) are listed in `data-ks-faces` for the font gate (src/app/+html.tsx) and
+ * keep their preload links; the others lose theirs and are asked for with the app's scripts, once the
+ * page has painted (see `paintFirst`). Every face in the markup counts, hidden parts included, so the
+ * first screen never draws in a face that is not in yet.
+ */
+export function firstFaces(html) {
+  const root = html.match(ROOT)?.[0];
+  if (!root || /<html[^>]*class="[^"]*\bks-hold\b/.test(html)) return html;
+  const faces = new Map([...html.matchAll(FACE)].map(([, name, src]) => [name, src]));
+  if (!faces.size) return html;
+  const byClass = new Map([...html.matchAll(CLASS_FAMILY)].map(([, cls, family]) => [cls, family]));
+  const used = new Set([...root.matchAll(FAMILY)].map((m) => m[1]));
+  for (const [, list] of root.matchAll(/class="([^"]*)"/g)) {
+    for (const cls of list.split(/\s+/)) if (byClass.has(cls)) used.add(byClass.get(cls));
+  }
+  const first = [...faces.keys()].filter((name) => used.has(name));
+  const later = new Set([...faces].filter(([name]) => !used.has(name)).map(([, src]) => src));
+  return html
+    .replace(FONT_PRELOAD, (link) => (later.has(link.match(/href="([^"]+)"/)[1]) ? '' : link))
+    .replace(/<html\b/, `<html data-ks-faces="${first.join(',')}"`);
+}
+
+/**
+ * The tab's icon waits for the page's load, as the manifest does (src/core/webApp.web.ts sets it):
+ * the browser asks for an icon once the page has loaded, which on a page that shows itself can come
+ * before its first paint, and on a slow line that request held "/auth" back by some 150 ms of LCP. The
+ * empty data address stands in meanwhile, so the browser asks for nothing else.
+ */
+export function iconAfterLoad(html) {
+  return html.replace(
+    /<link rel="icon" href="([^"]+)"\s*\/?>/,
+    '<link rel="icon" href="data:," data-href="$1"/>',
+  );
+}
+
 /** Every chunk another chunk (not the entry, not the shared chunk) pulls in, and what those pull in. */
 function chunksOf(outDir, src) {
   const found = [];
@@ -168,13 +211,14 @@ export function linkChunkMap(html, map) {
  * "Painted" is the browser's own word where it reports the page's largest paint (it does so once
  * the frame is on screen, which can be frames after it was drawn), else the next frame; a page
  * that gets no report (a background tab) waits 400 ms at most. The scripts keep their order
- * (`async = false`), as `defer` kept it. Once the last is in, a `ks-hold` page asks for its faces.
+ * (`async = false`), as `defer` kept it. The faces a page that shows itself has not drawn are asked
+ * for with them (`ksFacesLater`); once the last is in, a `ks-hold` page asks for its faces.
  */
 export function paintFirst(html) {
   const block = html.match(SCRIPTS);
   if (!block) return html;
   const srcs = [...block[0].matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
-  const loader = `<script>(function(s){var d=document,h=d.documentElement;function go(){s.forEach(function(u,i){var e=d.createElement('script');e.src=u;e.async=false;if(i===s.length-1)e.onload=e.onerror=fonts;d.body.appendChild(e)})}
+  const loader = `<script>(function(s){var d=document,h=d.documentElement;function go(){if(window.ksFacesLater)window.ksFacesLater();s.forEach(function(u,i){var e=d.createElement('script');e.src=u;e.async=false;if(i===s.length-1)e.onload=e.onerror=fonts;d.body.appendChild(e)})}
 function fonts(){if(window.ksScriptsIn)window.ksScriptsIn()}
 function later(){var n=0,P=window.PerformanceObserver;function once(){if(!n++)setTimeout(go,0)}
 if(!P||(P.supportedEntryTypes||[]).indexOf('largest-contentful-paint')<0){requestAnimationFrame(once);return}

@@ -8,16 +8,23 @@ import { BP, colors } from '@/ui/theme';
 
 const FACES = JSON.stringify(Object.keys(fontFaces));
 
-// Start-up rule: until the six faces are in, the window is plain navy. Pre-rendered markup no longer
-// waits for React's font check, so the page itself holds #root hidden until the browser has the faces.
-// A face that fails (or a stalled request, after 12 s, as the native loader allows) opens the gate
-// with system faces rather than leaving the window blank. A page that waits for the app anyway
-// (`ks-hold`, marked by the build) asks for the faces once the app's scripts are in, so that on a slow
-// line they do not share it with the scripts (`ksScriptsIn`, called by the page's script loader).
-const fontGate = `(function(){var d=document,h=d.documentElement,n=0;function open(){h.classList.add('ks-fonts');if(window.ksFontsIn)window.ksFontsIn()}
-function start(){if(n++)return;if(!d.fonts||!d.fonts.load){open();return}var t=setTimeout(open,12000);
-Promise.all(${FACES}.map(function(f){return d.fonts.load('1em "'+f+'"').catch(function(){})})).then(function(){clearTimeout(t);open()})}
-if(h.classList.contains('ks-hold'))window.ksScriptsIn=start;else start()})();`;
+// Start-up rule: until the faces a page draws first are in, the window is plain navy. Pre-rendered
+// markup no longer waits for React's font check, so the page itself holds #root hidden until the
+// browser has them. A page that shows itself (`ks-page`) waits only for the faces its written screen
+// uses, which the build lists in `data-ks-faces` (and preloads); the rest are asked for with the app's
+// scripts, once the page has painted (`ksFacesLater`, called by the page's script loader), so they
+// never hold its first paint and are in before the app can draw with them. Any other page waits for
+// all six, as the app may draw any of them there. A face that fails (or a stalled request, after
+// 12 s, as the native loader allows) opens the gate with system faces rather than leaving the window
+// blank. A page that waits for the app anyway (`ks-hold`, marked by the build) asks for the faces once
+// the app's scripts are in, so that on a slow line they do not share it with the scripts (`ksScriptsIn`).
+const fontGate = `(function(){var d=document,h=d.documentElement,all=${FACES},first=h.getAttribute('data-ks-faces'),n=0;
+function open(){h.classList.add('ks-fonts');if(window.ksFontsIn)window.ksFontsIn()}
+function load(fs){return Promise.all(fs.map(function(f){return d.fonts.load('1em "'+f+'"').catch(function(){})}))}
+function start(fs){if(n++)return;if(!d.fonts||!d.fonts.load){open();return}var t=setTimeout(open,12000);load(fs).then(function(){clearTimeout(t);open()})}
+if(h.classList.contains('ks-hold'))window.ksScriptsIn=function(){start(all)};
+else if(first!==null&&h.classList.contains('ks-page')){start(first?first.split(','):[]);window.ksFacesLater=function(){if(d.fonts&&d.fonts.load)load(all)}}
+else start(all)})();`;
 
 // The written page shows once the faces are in, if the page script allowed it (`ks-page`); otherwise
 // the window keeps the start-up spinner, which screen readers hear as "Loading", until the app has
@@ -40,8 +47,6 @@ export default function Root({ children }: PropsWithChildren) {
         <style dangerouslySetInnerHTML={{ __html: css }} />
       </head>
       <body>
-        {/* At the top of the body, where the @font-face rules injected into the head are already parsed. */}
-        <script dangerouslySetInnerHTML={{ __html: fontGate }} />
         {/* The spinner's spoken name, for as long as it turns. */}
         <p className="ks-sr" role="status">
           Loading
@@ -49,6 +54,8 @@ export default function Root({ children }: PropsWithChildren) {
         {children}
         {/* Rendered after the app, so the facts gathered while the page was written are complete. */}
         <PageScript />
+        {/* After the page script, which decides whether the written page shows itself. */}
+        <script dangerouslySetInnerHTML={{ __html: fontGate }} />
       </body>
     </html>
   );

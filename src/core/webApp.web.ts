@@ -1,20 +1,24 @@
 import { startPrefetch } from './prefetch';
 
 /**
- * Once the page has loaded: links the web app manifest (public/manifest.webmanifest), registers the
- * offline worker in the production build (written into the export by scripts/serviceWorker.mjs) and
- * reads the chunk map for prefetching (src/core/prefetch.web.ts). None may compete with the first
- * paint: a manifest linked in the written page is fetched while it loads, and cost "/auth" some
- * 150 ms of LCP on a slow phone. The browser checks /sw.js on every visit, past its cache.
+ * Once the page has loaded: links the web app manifest (public/manifest.webmanifest) and the tab's
+ * icon, registers the offline worker in the production build (written into the export by
+ * scripts/serviceWorker.mjs) and reads the chunk map for prefetching (src/core/prefetch.web.ts). None
+ * may compete with the first paint: a manifest linked in the written page is fetched while it loads,
+ * and cost "/auth" some 150 ms of LCP on a slow phone, and so did the icon. The browser checks /sw.js
+ * on every visit, past its cache.
  */
 export function startWebApp(): void {
   if (typeof document === 'undefined') return;
-  const start = () => setTimeout(() => (linkManifest(), registerWorker(), startPrefetch()), 0);
+  const start = () => setTimeout(() => (linkManifestAndIcon(), registerWorker(), startPrefetch()), 0);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
 
-function linkManifest() {
+function linkManifestAndIcon() {
+  // The build writes the icon as an empty data address, its own beside it (scripts/buildWeb.mjs).
+  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"][data-href]');
+  if (icon?.dataset.href) icon.href = icon.dataset.href;
   if (document.querySelector('link[rel="manifest"]')) return;
   for (const [rel, href] of [
     ['manifest', '/manifest.webmanifest'],

@@ -1,6 +1,8 @@
 // The web loads subset woff2 files (Latin and ₹, about 70 KB for all six) instead of the TTFs,
 // written by `scripts/subset-fonts.mjs`. Pre-rendering turns this map into @font-face rules and
-// preload links in every page's head; the page stays navy until they are in (see `+html.tsx`).
+// preload links in every page's head; the build keeps the links of the faces a page's written
+// screen draws (`firstFaces` in scripts/buildWeb.mjs), and the page stays navy until those are in
+// (see `+html.tsx`).
 export const fontFaces = {
   PlayfairDisplay_600SemiBold: require('../../assets/fonts/PlayfairDisplay_600SemiBold.woff2'),
   PlayfairDisplay_700Bold: require('../../assets/fonts/PlayfairDisplay_700Bold.woff2'),
