@@ -134,6 +134,8 @@ async function onboardInKochi(page: Page) {
   await button(page, 'Submit for verification').click();
   await visibleText(page, 'Submitted for verification').waitFor();
   await button(page, 'OK').click();
+  await page.goto(`${WEB_URL}/teach/onboarding`);
+  await visibleText(page, 'Under review · 2–3 working days').waitFor();
   await button(page, 'Simulate approval').click();
   await visibleText(page, 'Verified · your plan is active').waitFor();
 }
