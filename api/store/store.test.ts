@@ -92,7 +92,9 @@ describe.each(engines)('%s store', (_name, open, available) => {
           await store.accounts.create(account('acc_1', 'a@example.in'));
           await store.accounts.create(account('acc_1', 'b@example.in')); // same id
         }),
-      ).rejects.toThrow();
+        // By its code: the driver's error class may come from another test file's realm, which
+        // `toThrow` would not take for an error at all.
+      ).rejects.toMatchObject({ code: expect.stringMatching(/^(SQLITE_CONSTRAINT_PRIMARYKEY|23505)$/) });
       expect(await store.accounts.byId('acc_1')).toBeUndefined();
 
       await store.transaction(async () => {
