@@ -105,7 +105,7 @@ function BookForm({ tutor }: { tutor: Tutor }) {
   const left = (
     <>
       <Card style={styles.tutorCard}>
-        <Avatar name={tutor.name} photo={tutor.photo} size={52} />
+        <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={52} />
         <View style={styles.tutorText}>
           <Txt variant="h2" whole="name">
             {tutor.name}
