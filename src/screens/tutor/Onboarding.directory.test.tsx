@@ -9,6 +9,8 @@ import { startTestApi, type TestApi } from '@/server/testApi';
 import { installNodeFetch } from '@/server/testServer';
 import Onboarding from './Onboarding';
 import OnboardingStep from './OnboardingStep';
+import Schedule from './Schedule';
+import { PUBLISH_AFTER_MS } from './usePublishAvailability';
 import { profileSubmission } from './onboarding/profileSubmission';
 import { allDone, doneProfile } from './tutorFixtures';
 
@@ -162,4 +164,39 @@ test('an approved tutor\'s saved edit is published at once; a refusal says "Coul
   );
   expect(store.current.state.tutorProfile.fees.hourly).toBe('5');
   expect(await fee()).toBe(650);
+});
+
+test("an approved tutor's weekly grid, changed on the schedule, is published once the taps stop", async () => {
+  const tutor = await signedInTutor();
+  await api.buyPlan(tutor.tokens.accessToken);
+  await api.call('POST', '/v1/tutor/test-approve', { token: tutor.tokens.accessToken });
+  const approved = ready({
+    profile: { name: 'Meera Pillai', email: 'meera@example.in' },
+    tutorProfile: { ...ready().tutorProfile!, status: 'Approved' },
+  });
+  mockParams.current = { step: 'fees' };
+  const r = await renderTutor(<OnboardingStep />, approved);
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  const family = await api.account('PARENT');
+  const slots = async () =>
+    (await api.call('GET', '/v1/tutors?q=Meera%20Pillai', { token: family.tokens.accessToken })).body
+      .tutors[0]?.slots;
+  await waitFor(async () => expect(await slots()).toEqual(['5:00 PM', '7:00 PM']), {
+    timeout: 5000,
+  });
+  r.unmount();
+
+  await renderTutor(<Schedule />, store.current.state);
+  const box = (name: string) => screen.getAllByRole('checkbox', { name })[0];
+  // Down to one slot: too few to publish, so nothing is sent yet.
+  fireEvent.press(box('Mon 5–7 PM'));
+  fireEvent.press(box('Wed 5–7 PM'));
+  await act(async () => new Promise((done) => setTimeout(done, PUBLISH_AFTER_MS + 200)));
+  expect(lastDialog()).toBeUndefined();
+  expect(await slots()).toEqual(['5:00 PM', '7:00 PM']);
+  fireEvent.press(box('Sat 7–9 AM'));
+  fireEvent.press(box('Sun 7–9 AM'));
+  await waitFor(async () => expect(await slots()).toEqual(['7:00 AM', '7:00 PM']), {
+    timeout: 5000,
+  });
 });

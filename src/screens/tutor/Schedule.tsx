@@ -13,6 +13,7 @@ import { SectionTitle } from '@/ui/SectionTitle';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius } from '@/ui/theme';
 import { AvailabilityGrid } from './AvailabilityGrid';
+import { usePublishAvailability } from './usePublishAvailability';
 import { monthLabel, weekStrip } from './days/calendar';
 import { TabPage, TabTitle } from './days/TabPage';
 import { GlyphTile } from '@/ui/GlyphTile';
@@ -33,6 +34,7 @@ const selectedProps = (on: boolean) =>
 export default function Schedule() {
   const router = useRouter();
   const { state } = useStore();
+  usePublishAvailability();
   const [chosen, setChosen] = useState(0);
   const now = Date.now();
   const teach = canTeach(state, now);
