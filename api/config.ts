@@ -233,3 +233,18 @@ export function ensureDirFor(file: string): void {
   if (file === ':memory:' || file.startsWith('file:')) return;
   mkdirSync(dirname(file), { recursive: true });
 }
+
+/** The settings of this process's environment; a bad one stops the process with the list. */
+export function configOrExit(): Config {
+  try {
+    const config = loadConfig(process.env);
+    if (!config.databaseUrl) ensureDirFor(config.databaseFile);
+    return config;
+  } catch (e) {
+    if (e instanceof ConfigError) {
+      console.error(e.message);
+      process.exit(1);
+    }
+    throw e;
+  }
+}

@@ -1,21 +1,11 @@
 // `npm run ops -- …`: opens the store the settings name and runs one operator's command.
 import pino from 'pino';
-import { ConfigError, ensureDirFor, loadConfig } from './config';
+import { configOrExit } from './config';
 import { runOps } from './ops/ops';
 import { openStore } from './store/openStore';
 
 async function main() {
-  let config;
-  try {
-    config = loadConfig(process.env);
-  } catch (e) {
-    if (e instanceof ConfigError) {
-      console.error(e.message);
-      process.exit(1);
-    }
-    throw e;
-  }
-  if (!config.databaseUrl) ensureDirFor(config.databaseFile);
+  const config = configOrExit();
   const store = await openStore(config);
   const log = pino({ level: config.logLevel === 'silent' ? 'silent' : 'warn' });
   try {

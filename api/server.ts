@@ -2,23 +2,13 @@
 // (a request arriving on a kept-alive one gets 503, so a load balancer moves on), requests in
 // flight finish, then the database closes (SQLite file or PostgreSQL pool).
 import { buildApp } from './app';
-import { ConfigError, ensureDirFor, loadConfig } from './config';
+import { configOrExit } from './config';
 
 /** Longest wait for requests in flight before the process gives up on them. */
 const DRAIN_MS = 10_000;
 
 async function main() {
-  let config;
-  try {
-    config = loadConfig(process.env);
-  } catch (e) {
-    if (e instanceof ConfigError) {
-      console.error(e.message);
-      process.exit(1);
-    }
-    throw e;
-  }
-  if (!config.databaseUrl) ensureDirFor(config.databaseFile);
+  const config = configOrExit();
   const app = await buildApp({ config });
 
   let stopping = false;

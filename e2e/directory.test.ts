@@ -2,7 +2,7 @@
 // books a paid demo with them.
 import type { Browser, Page } from 'playwright-core';
 import { button, field, freshPage, gatewayClick, launch, visibleText, WEB_URL } from './browser';
-import { signUpAndVerify, storedDocument, uniqueEmail } from './flows';
+import { signUpAndVerify, storedDocument, uniqueEmail, PDF, upload } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,12 +15,6 @@ afterAll(async () => {
 // A bio no other test writes, in a city no other test teaches in.
 const BIO = `Chemistry through kitchen experiments and weekly problem sets, ref ${Date.now().toString(36)}.`;
 
-async function upload(page: Page, control: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, control).click();
-  await (await chooser).setFiles(file);
-}
-
 async function step(page: Page, title: string, fill: () => Promise<void>, done: number) {
   await button(page, title).click();
   await page.waitForURL(/\/teach\/onboarding\/\w+/);
@@ -29,12 +23,6 @@ async function step(page: Page, title: string, fill: () => Promise<void>, done: 
   await page.waitForURL((u) => u.pathname === '/teach/onboarding');
   await visibleText(page, `${done} of 9 steps done`).waitFor();
 }
-
-const PDF = (name: string) => ({
-  name,
-  mimeType: 'application/pdf',
-  buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n'),
-});
 
 async function onboardInKochi(page: Page) {
   await signUpAndVerify(page, 'TUTOR', uniqueEmail('kochi.tutor'));

@@ -47,3 +47,21 @@ export async function demoBuildPage(browser: Browser, role: 'PARENT' | 'TUTOR', 
   });
   return { page, outside };
 }
+
+/** Picks a file through the page's file chooser, opened by the named control. */
+export async function upload(
+  page: Page,
+  control: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, control).click();
+  await (await chooser).setFiles(file);
+}
+
+/** The smallest file a document picker takes for a PDF. */
+export const PDF = (name: string) => ({
+  name,
+  mimeType: 'application/pdf',
+  buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n'),
+});

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { button, field, fits, freshPage, gatewayClick, launch, shot, visibleText, WEB_URL } from './browser';
-import { DEMO_URL, demoBuildPage, signUpAndVerify, storedDocument, uniqueEmail } from './flows';
+import { DEMO_URL, demoBuildPage, signUpAndVerify, storedDocument, uniqueEmail, PDF, upload } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,12 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function upload(page: Page, control: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, control).click();
-  await (await chooser).setFiles(file);
-}
 
 async function openStep(page: Page, title: string) {
   await button(page, title).click();
@@ -26,12 +20,6 @@ async function save(page: Page, done: number) {
   await page.waitForURL((u) => u.pathname === '/teach/onboarding');
   await visibleText(page, `${done} of 9 steps done`).waitFor();
 }
-
-const PDF = (name: string) => ({
-  name,
-  mimeType: 'application/pdf',
-  buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n'),
-});
 
 describe('a new tutor onboards, pays a plan and is approved', () => {
   let email = '';

@@ -9,6 +9,7 @@ import {
   sortKeys,
   type DirectoryQuery,
   type DirectorySort,
+  type ProfileSubmission,
   type PublishedTutor,
 } from '../../src/rules/directory';
 import { guardMessage } from '../../src/rules/contactGuard';
@@ -19,26 +20,7 @@ import type { Account, TutorProfileRow } from '../store/types';
 import { checkPhoto } from './photo';
 import { publishWindow } from './subscriptions';
 
-export type ProfileSubmission = {
-  name: string;
-  photo?: string;
-  gender: string;
-  qualification: string;
-  experience: number;
-  subjects: string[];
-  classFrom: number;
-  classTo: number;
-  boards: string[];
-  languages: string[];
-  modes: ('Home' | 'Online')[];
-  city: string;
-  areas: string[];
-  radiusKm: number;
-  fee: number;
-  monthly: number;
-  bio: string;
-  availability: string[];
-};
+export type { ProfileSubmission };
 
 /** What is stored as the profile: the public fields that do not change with the listing. */
 type StoredProfile = Omit<PublishedTutor, 'id' | 'photoUrl' | 'rating' | 'reviews'>;

@@ -36,6 +36,15 @@ export type PublishedTutor = {
   policeVerified: boolean;
 };
 
+/** What a tutor publishes: the public profile, never documents or bank details. */
+export type ProfileSubmission = Omit<
+  PublishedTutor,
+  'id' | 'photoUrl' | 'rating' | 'reviews' | 'slots' | 'policeVerified'
+> & {
+  /** Base64 of a JPEG, PNG or WebP; absent keeps the photo the server holds. */
+  photo?: string;
+};
+
 /** Keys of the public profile, in one list: the server builds every answer from it. */
 export const PUBLIC_KEYS = [
   'id',

@@ -1,9 +1,9 @@
 // The server's directory of published tutors: search, one profile, and the tutor's own submission.
-import type { Mode } from '@/core/records';
 import {
   isMarketplaceId,
   type DirectoryQuery,
   type DirectorySort,
+  type ProfileSubmission,
   type PublishedTutor,
 } from '@/rules/directory';
 import { authed, online } from './authed';
@@ -15,28 +15,7 @@ export const PAGE_SIZE = 20;
 export type SearchParams = DirectoryQuery & { sort: DirectorySort };
 export type DirectoryPage = { tutors: PublishedTutor[]; nextCursor: string | null };
 
-/** What a tutor publishes: the public profile, never documents or bank details. */
-export type ProfileSubmission = {
-  name: string;
-  /** Base64 of a JPEG; absent keeps the photo the server holds. */
-  photo?: string;
-  gender: string;
-  qualification: string;
-  experience: number;
-  subjects: string[];
-  classFrom: number;
-  classTo: number;
-  boards: string[];
-  languages: string[];
-  modes: Mode[];
-  city: string;
-  areas: string[];
-  radiusKm: number;
-  fee: number;
-  monthly: number;
-  bio: string;
-  availability: string[];
-};
+export type { ProfileSubmission };
 
 export type SubmitAnswer = { id: string; listed: boolean; profile: PublishedTutor };
 
