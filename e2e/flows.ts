@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { button, field, freshPage, WEB_URL } from './browser';
+import { API_URL, button, field, freshPage, WEB_URL } from './browser';
 
 let n = 0;
 export const uniqueEmail = (tag: string) => `${tag}.${Date.now().toString(36)}.${n++}@example.com`;
@@ -65,3 +65,20 @@ export const PDF = (name: string) => ({
   mimeType: 'application/pdf',
   buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n'),
 });
+
+/** An account made through the API, as the sign-up screens make one. */
+export async function verifiedFamily(email: string) {
+  const post = (path: string, body: object) =>
+    fetch(`${API_URL}/v1${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const reg = await post('/auth/email/register', {
+    name: 'Tanvi Desai',
+    email,
+    password: PASSWORD,
+    role: 'PARENT',
+  });
+  await post('/auth/email/verify', { email, role: 'PARENT', otp: reg.devOtp });
+}

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { API_URL, freshPage, launch, WEB_URL } from './browser';
-import { PASSWORD, storedDocument, uniqueEmail } from './flows';
+import { freshPage, launch, WEB_URL } from './browser';
+import { PASSWORD, storedDocument, uniqueEmail, verifiedFamily } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -63,27 +63,10 @@ async function tabTo(
   throw new Error(`No control named ${name} within ${max} tabs; the focus went through:\n${seen.join('\n')}`);
 }
 
-/** An account made through the API, as the sign-up screens make one. */
-async function account(email: string) {
-  const post = (path: string, body: object) =>
-    fetch(`${API_URL}/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  const reg = await post('/auth/email/register', {
-    name: 'Tanvi Desai',
-    email,
-    password: PASSWORD,
-    role: 'PARENT',
-  });
-  await post('/auth/email/verify', { email, role: 'PARENT', otp: reg.devOtp });
-}
-
 test('a family signs in, books and pays a demo and opens the booking with the keyboard alone', async () => {
   const page = await freshPage(browser, 1280, 800);
   const email = uniqueEmail('keys');
-  await account(email);
+  await verifiedFamily(email);
 
   await page.goto(`${WEB_URL}/auth/signin?role=PARENT`);
   await page.waitForFunction(() => document.documentElement.classList.contains('ks-live'));

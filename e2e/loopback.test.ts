@@ -2,7 +2,7 @@
 // [::1]: the development API must let every loopback spelling of the web port in.
 import type { Browser } from 'playwright-core';
 import { API_URL, button, field, freshPage, launch, WEB_URL } from './browser';
-import { PASSWORD, uniqueEmail } from './flows';
+import { PASSWORD, uniqueEmail, verifiedFamily } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,23 +13,6 @@ afterAll(async () => {
 });
 
 const port = new URL(WEB_URL).port;
-
-/** An account made through the API, as the sign-up screens make one. */
-async function account(email: string) {
-  const post = (path: string, body: object) =>
-    fetch(`${API_URL}/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  const reg = await post('/auth/email/register', {
-    name: 'Tanvi Desai',
-    email,
-    password: PASSWORD,
-    role: 'PARENT',
-  });
-  await post('/auth/email/verify', { email, role: 'PARENT', otp: reg.devOtp });
-}
 
 const preflight = (origin: string) =>
   fetch(`${API_URL}/v1/auth/email/login`, {
@@ -43,7 +26,7 @@ const preflight = (origin: string) =>
 
 test('a family signs in on http://127.0.0.1:<port> against the development API', async () => {
   const email = uniqueEmail('loopback');
-  await account(email);
+  await verifiedFamily(email);
   const origin = `http://127.0.0.1:${port}`;
   const page = await freshPage(browser, 390, 844);
   const allowed: (string | null)[] = [];

@@ -10,10 +10,8 @@ import {
 import { BOARDS, LANGUAGES, SUBJECTS } from '../../src/rules/teachingOptions';
 import { loadConfig } from '../config';
 import type { Context } from '../context';
-import { pgInstalled, startCluster, type Cluster } from '../testing/postgres';
+import { storeEngines } from '../testing/engines';
 import { jpeg } from '../testing/photos';
-import { openPgStore } from '../store/pgStore';
-import { openSqliteStore } from '../store/sqliteStore';
 import type { Store } from '../store/types';
 import { searchTutors, submitProfile, type ProfileSubmission } from './directory';
 
@@ -74,20 +72,7 @@ function fixture(
   });
 }
 
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const engines: [string, () => Promise<Store>, boolean][] = [
-  ['SQLite', async () => openSqliteStore(':memory:'), true],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      return openPgStore({ url: await cluster.database(), poolMax: 5 });
-    },
-    pgInstalled(),
-  ],
-];
+const { engines } = storeEngines();
 
 describe.each(engines)('%s directory', (_name, open, available) => {
   const maybe = available ? it : it.skip;

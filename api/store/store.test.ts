@@ -5,10 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Pool } from 'pg';
-import { pgInstalled, startCluster, type Cluster } from '../testing/postgres';
+import { storeEngines } from '../testing/engines';
+import { pgInstalled } from '../testing/postgres';
 import { MIGRATIONS } from './migrations';
 import { PG_MIGRATIONS } from './pgMigrations';
-import { migratePg, openPgStore } from './pgStore';
+import { migratePg } from './pgStore';
 import { migrate, openSqliteStore } from './sqliteStore';
 import type { Store } from './types';
 
@@ -47,20 +48,7 @@ it('numbers the same steps for both databases', () => {
   expect(PG_MIGRATIONS.map((m) => [m.version, m.name])).toEqual(MIGRATIONS.map((m) => [m.version, m.name]));
 });
 
-let cluster: Cluster | undefined;
-afterAll(() => cluster?.stop());
-
-const engines: [string, () => Promise<Store>, boolean][] = [
-  ['SQLite', async () => openSqliteStore(':memory:'), true],
-  [
-    'PostgreSQL',
-    async () => {
-      cluster ??= await startCluster();
-      return openPgStore({ url: await cluster.database(), poolMax: 5 });
-    },
-    pgInstalled(),
-  ],
-];
+const { engines, cluster } = storeEngines();
 
 describe.each(engines)('%s store', (_name, open, available) => {
   const maybe = available ? it : it.skip;
@@ -285,8 +273,7 @@ describe('SQLite file', () => {
 
 (pgInstalled() ? describe : describe.skip)('PostgreSQL migrations', () => {
   it('are applied once when several instances start on an empty database together', async () => {
-    cluster ??= await startCluster();
-    const url = await cluster.database();
+    const url = await (await cluster()).database();
     const pools = Array.from({ length: 4 }, () => new Pool({ connectionString: url, max: 2 }));
     try {
       const applied = await Promise.all(pools.map((p) => migratePg(p)));
