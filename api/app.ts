@@ -15,6 +15,7 @@ import { accountRoutes } from './routes/accountRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { directoryRoutes } from './routes/directoryRoutes';
 import { familyRoutes } from './routes/familyRoutes';
+import { noticeRoutes } from './routes/noticeRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { supportRoutes } from './routes/supportRoutes';
 import { tutorRoutes } from './routes/tutorRoutes';
@@ -192,6 +193,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       paymentRoutes(v1, ctx);
       accountRoutes(v1, ctx);
       supportRoutes(v1, ctx);
+      noticeRoutes(v1, ctx);
     },
     { prefix: '/v1' },
   );

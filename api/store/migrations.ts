@@ -284,4 +284,21 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX tutor_profiles_suspended ON tutor_profiles (suspended_at) WHERE suspended_at IS NOT NULL;
     `,
   },
+  {
+    version: 9,
+    name: 'notices the server raises for an account',
+    sql: `
+      CREATE TABLE notices (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        seq INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        icon TEXT NOT NULL,
+        ref TEXT,
+        created_at INTEGER NOT NULL,
+        UNIQUE (account_id, seq)
+      );
+    `,
+  },
 ];

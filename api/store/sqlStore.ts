@@ -14,6 +14,7 @@ import type {
   SupportRequest,
 } from './types';
 
+import { noticeRepo } from './noticeRepo';
 import { tutorRepo } from './tutorRepo';
 
 export type Row = Record<string, unknown>;
@@ -197,6 +198,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
             'DELETE FROM demo_outcomes WHERE account_id = $1',
             'DELETE FROM support_requests WHERE account_id = $1',
             'DELETE FROM idempotency_keys WHERE account_id = $1',
+            'DELETE FROM notices WHERE account_id = $1',
             `DELETE FROM tutor_photos WHERE tutor_id IN (SELECT id FROM tutor_profiles WHERE account_id = $1)`,
             `DELETE FROM tutor_subjects WHERE tutor_id IN (SELECT id FROM tutor_profiles WHERE account_id = $1)`,
             `DELETE FROM tutor_areas WHERE tutor_id IN (SELECT id FROM tutor_profiles WHERE account_id = $1)`,
@@ -561,6 +563,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
       },
     },
     tutors: tutorRepo(db),
+    notices: noticeRepo(db),
     support: {
       file: async (r) => {
         await db.run(

@@ -362,6 +362,25 @@ export interface GatewayPaymentRepo {
   capturedFor(gatewayOrderId: string): Promise<GatewayPayment | undefined>;
 }
 
+export type ServerNotice = {
+  id: string;
+  accountId: string;
+  /** 1, 2, 3… per account, in the order the notices were raised. */
+  seq: number;
+  title: string;
+  body: string;
+  icon: 'calendar' | 'receipt' | 'sparkles' | 'shield';
+  /** The record it is about, if any. */
+  ref: string | null;
+  createdAt: number;
+};
+
+export interface NoticeRepo {
+  add(notice: Omit<ServerNotice, 'seq'>): Promise<ServerNotice>;
+  /** The account's notices numbered above `seq`, oldest first. */
+  after(accountId: string, seq: number, limit: number): Promise<ServerNotice[]>;
+}
+
 export interface Store {
   accounts: AccountRepo;
   codes: CodeRepo;
@@ -376,6 +395,7 @@ export interface Store {
   gatewayPayments: GatewayPaymentRepo;
   support: SupportRepo;
   tutors: TutorRepo;
+  notices: NoticeRepo;
   /** Drops what no rule looks at any more: ended sessions, old codes, failures and keys. */
   prune(now: number): Promise<void>;
   /**
