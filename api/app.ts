@@ -18,6 +18,7 @@ import { familyRoutes } from './routes/familyRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { supportRoutes } from './routes/supportRoutes';
+import { syncRoutes } from './routes/syncRoutes';
 import { tutorRoutes } from './routes/tutorRoutes';
 import { openStore } from './store/openStore';
 import type { Store } from './store/types';
@@ -194,6 +195,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       accountRoutes(v1, ctx);
       supportRoutes(v1, ctx);
       noticeRoutes(v1, ctx);
+      syncRoutes(v1, ctx);
     },
     { prefix: '/v1' },
   );

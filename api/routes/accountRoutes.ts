@@ -1,5 +1,6 @@
 // Deleting one's own account.
 import type { Context } from '../context';
+import { eraseHeld } from '../files/documents';
 import { accountOf, signedIn } from '../http/auth';
 import { answers, noBody, ok } from '../http/schemas';
 import type { Api } from './api';
@@ -15,6 +16,8 @@ export function accountRoutes(app: Api, ctx: Context) {
         await ctx.store.refreshTokens.revokeAccount(account.id, at);
         await ctx.store.accounts.erase(account.id, at);
       });
+      // The private records and files go too, the files from the file store after the rows.
+      await eraseHeld(ctx, account.id);
       return { ok: true as const };
     },
   );

@@ -16,6 +16,7 @@ import type {
 
 import { noticeRepo } from './noticeRepo';
 import { tutorRepo } from './tutorRepo';
+import { syncRepo } from './syncRepo';
 
 export type Row = Record<string, unknown>;
 
@@ -564,6 +565,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     },
     tutors: tutorRepo(db),
     notices: noticeRepo(db),
+    sync: syncRepo(db),
     support: {
       file: async (r) => {
         await db.run(
@@ -608,6 +610,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
         await db.run('DELETE FROM login_failures WHERE at <= $1', [now - DAY]);
         await db.run('DELETE FROM address_attempts WHERE at <= $1', [now - DAY]);
         await db.run('DELETE FROM idempotency_keys WHERE created_at <= $1', [now - DAY]);
+        await db.run('DELETE FROM sync_pushes WHERE created_at <= $1', [now - 30 * DAY]);
       }),
     transaction: (work) => db.transaction(work),
     ping,
