@@ -124,7 +124,10 @@ const schema = z.object({
   DATA_KEY: z.string().refine(validKey, 'must be 32 bytes, written as base64 or 64 hex digits').optional(),
   DATA_KEYS_PREVIOUS: z
     .string()
-    .refine((v) => v.split(',').every((k) => validKey(k)), 'must be keys of 32 bytes (base64 or hex), comma-separated')
+    .refine(
+      (v) => v.split(',').every((k) => validKey(k)),
+      'must be keys of 32 bytes (base64 or hex), comma-separated',
+    )
     .optional(),
   FILE_STORE_DIR: z.string().min(1).optional(),
 });
@@ -272,7 +275,9 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
     // Tests each get a folder of their own, so none sees another's files.
     fileStoreDir:
       s.FILE_STORE_DIR ??
-      (env === 'test' ? join(tmpdir(), `ks-files-${randomBytes(6).toString('hex')}`) : join(dataDir, 'files')),
+      (env === 'test'
+        ? join(tmpdir(), `ks-files-${randomBytes(6).toString('hex')}`)
+        : join(dataDir, 'files')),
   };
 }
 

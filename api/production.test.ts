@@ -18,7 +18,13 @@ const PROD = {
 };
 
 /** For the bursts: codes come back in the answer, so no mail server is needed. */
-const DEV = { NODE_ENV: 'development', JWT_SECRET: PROD.JWT_SECRET, GATEWAY: 'off', SCRYPT_LOG_N: '10', DATA_KEY: PROD.DATA_KEY };
+const DEV = {
+  NODE_ENV: 'development',
+  JWT_SECRET: PROD.JWT_SECRET,
+  GATEWAY: 'off',
+  SCRYPT_LOG_N: '10',
+  DATA_KEY: PROD.DATA_KEY,
+};
 
 let dir: string;
 beforeAll(() => {
