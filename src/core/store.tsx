@@ -89,7 +89,14 @@ export function StoreProvider({ userKey, name, email, phone, children }: Props) 
     };
   }, [engine]);
 
-  useEffect(() => syncTriggers(sync.request), [sync]);
+  useEffect(() => {
+    sync.start();
+    const off = syncTriggers(sync.request);
+    return () => {
+      off();
+      sync.stop();
+    };
+  }, [sync]);
   // After the session's own effects: its tokens are bound by now.
   useEffect(() => sync.settled(identity.userKey), [sync, identity]);
 

@@ -276,15 +276,26 @@ export class SyncEngine {
     await this.registering;
     const key = this.current;
     const account = key ? this.accounts.get(key) : undefined;
-    if (!account || !this.transport.online()) return;
+    if (!account || this.stopped || !this.transport.online()) return;
     await account.queue;
     if ((await this.pushAll(account)) === 'stop') return;
     await this.pullAll(account);
   }
 
+  private stopped = false;
+
+  /** While the app's store scope is mounted; a scope gone calls nothing more. */
+  start = (): void => {
+    this.stopped = false;
+  };
+
+  stop = (): void => {
+    this.stopped = true;
+  };
+
   /** The account is the one signed in and its document the one open. */
   private isOpen(account: Account): boolean {
-    return this.current === account.key && this.store?.getSnapshot()?.identity.userKey === account.key;
+    return !this.stopped && this.current === account.key && this.store?.getSnapshot()?.identity.userKey === account.key;
   }
 
   /** Sends the outbox; 'stop' when the device should not pull for this account now. */

@@ -20,13 +20,14 @@ export async function pickPhoto(): Promise<string | null> {
   return uri ? photoAddress(uri) : null;
 }
 
-/** The name (else the address) of one picked image or PDF, or null when cancelled. */
-export async function pickDoc(): Promise<string | null> {
+/** One picked image or PDF: its name (else its address) and its address, or null when cancelled. */
+export async function pickDoc(): Promise<{ name: string; uri: string } | null> {
   const result = await DocumentPicker.getDocumentAsync({
     type: ['image/*', 'application/pdf'],
     copyToCacheDirectory: true,
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  return asset.name || asset.uri || null;
+  const name = asset.name || asset.uri;
+  return name ? { name, uri: asset.uri } : null;
 }
