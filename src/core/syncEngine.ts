@@ -62,6 +62,8 @@ export const syncKey = (userKey: string) => `ks.sync.v1.${userKey}`;
 
 /** The longest wait for the server's records at a first sign-in before the device starts alone. */
 export const FIRST_PULL_MS = 8000;
+/** While the app is open, the records are pulled again this long after the last sync that reached out. */
+export const SYNC_EVERY_MS = 60_000;
 
 // Demonstration records of the first-use document stay on the device: another device seeds its own.
 const DEMO = initial('', '', undefined, new Date(0), true);
@@ -194,10 +196,11 @@ export class SyncEngine {
     } finally {
       clearTimeout(timer);
     }
+    // Nothing on the device: any sync state kept for this key belongs to a document that is gone.
+    const meta: Meta = { cursor, outbox: [], held: all.length > 0 };
+    await this.storage.setItem(syncKey(identity.userKey), JSON.stringify(meta)).catch(() => {});
     if (all.length === 0) return undefined;
     const blank = initial(identity.name, identity.email, identity.phone, new Date(), false);
-    const meta: Meta = { cursor, outbox: [], held: true };
-    await this.storage.setItem(syncKey(identity.userKey), JSON.stringify(meta)).catch(() => {});
     return applyChanges(blank, all);
   }
 
@@ -263,11 +266,16 @@ export class SyncEngine {
       return this.running;
     }
     this.running = (async () => {
+      this.reachedOut = false;
       do {
         this.again = false;
         await this.syncOnce().catch(() => {});
       } while (this.again);
       this.running = null;
+      // The next round counts from a sync the server answered; while it cannot be reached, the
+      // next save, focus, return online or start tries again instead.
+      clearTimeout(this.round);
+      if (this.reachedOut && !this.stopped) this.round = setTimeout(this.request, SYNC_EVERY_MS);
     })();
     return this.running;
   };
@@ -291,7 +299,11 @@ export class SyncEngine {
 
   stop = (): void => {
     this.stopped = true;
+    clearTimeout(this.round);
   };
+
+  private round: ReturnType<typeof setTimeout> | undefined;
+  private reachedOut = false;
 
   /** The account is the one signed in and its document the one open. */
   private isOpen(account: Account): boolean {
@@ -319,6 +331,7 @@ export class SyncEngine {
           changes: sending.changes,
         });
         meta.held = true;
+        this.reachedOut = true;
       } catch (e) {
         const status = statusOf(e);
         // No answer: sent again later under the same id, so it applies once.
@@ -348,6 +361,7 @@ export class SyncEngine {
       } catch {
         return;
       }
+      this.reachedOut = true;
       if (!this.isOpen(account) || page.cursor < account.meta.cursor) return;
       if (page.changes.length) {
         account.meta.held = true;

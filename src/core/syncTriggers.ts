@@ -1,9 +1,7 @@
-// When the open account's records are pulled: on start (the engine does), whenever the app comes
-// back to the front, every minute while it is open, and when the server says they changed.
+// When the open account's records are pulled besides start and the minute's round (the engine
+// keeps both): whenever the app comes back to the front or online, and when the server says so.
 import { Platform, AppState as RNAppState } from 'react-native';
 import { onChange } from '@/server/liveChanges';
-
-export const SYNC_EVERY_MS = 60_000;
 
 export function syncTriggers(sync: () => void): () => void {
   const offs: (() => void)[] = [];
@@ -24,8 +22,6 @@ export function syncTriggers(sync: () => void): () => void {
       window.removeEventListener('online', sync);
     });
   }
-  const timer = setInterval(sync, SYNC_EVERY_MS);
-  offs.push(() => clearInterval(timer));
   offs.push(onChange('records', sync));
   return () => offs.forEach((off) => off());
 }
