@@ -67,7 +67,7 @@ function Navigator() {
       email={session?.email ?? ''}
       phone={session?.phone}
     >
-      {session ? <ServerNotices /> : null}
+      {session ? <ServerNotices path={path} /> : null}
       <View style={[fill, { backgroundColor: colors.ivory }]}>
         <PageTitle />
         {/* The route groups stack too: a page of one group opened from another (a chat from a tutor's
