@@ -94,6 +94,17 @@ describe('one family on several devices', () => {
     expect(onThird.favorites).toEqual(['t2']);
     expect(onThird.bookings).toEqual([]);
 
+    // A shared computer keeps nothing once the server holds it all; signing in again brings it back.
+    await third.goto(`${WEB_URL}/profile`);
+    await button(third, 'Log out').click();
+    await button(third, 'Log out').last().click();
+    await third.waitForURL(/\/auth/);
+    for (let i = 0; i < 50 && (await storedDocument(third, key)); i++) await third.waitForTimeout(100);
+    expect(await storedDocument(third, key)).toBeNull();
+    await signIn(third, email);
+    await third.goto(`${WEB_URL}/children`);
+    await shown(third, 'Mina').waitFor();
+
     for (const p of [phone, laptop, third]) await p.context().close();
   });
 });
