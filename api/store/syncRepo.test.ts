@@ -54,18 +54,15 @@ describe.each(engines)('%s store', (_name, open, available) => {
       expect((await store.sync.after('acc_a', 0, 10)).map((r) => r.seq)).toEqual([1, 2, 3]);
       await store.transaction(() => store.sync.put('acc_a', row('k1', 4, null)));
       const rows = await store.sync.after('acc_a', 0, 10);
-      // The writers may commit in any order; the numbers are 1, 2, 3 whichever came first.
-      expect(rows.map((r) => [r.seq, r.deleted])).toEqual([
-        [2, false],
-        [3, false],
-        [4, true],
+      // The writers may commit in any order: the numbers are 1, 2, 3 whichever came first, and
+      // the deletion moves k1 to the end under 4.
+      expect(rows.map((r) => [r.recId, r.deleted])).toEqual([
+        [expect.stringMatching(/^k[23]$/), false],
+        [expect.stringMatching(/^k[23]$/), false],
+        ['k1', true],
       ]);
-      expect(
-        rows
-          .map((r) => r.recId)
-          .slice(0, 2)
-          .sort(),
-      ).toEqual(['k1', 'k2', 'k3'].filter((k) => k !== 'k1'));
+      expect(rows.map((r) => r.seq)).toEqual([...rows.map((r) => r.seq)].sort((x, y) => x - y));
+      expect(rows[2].seq).toBe(4);
       expect(await store.sync.after('acc_a', 3, 10)).toEqual([{ ...row('k1', 4, null), recId: 'k1' }]);
       expect(await store.sync.size('acc_a')).toBe(2 * '{"id":"k2"}'.length);
       expect((await store.sync.after('acc_b', 0, 10)).map((r) => r.recId)).toEqual(['k1']);
