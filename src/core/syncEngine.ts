@@ -8,6 +8,7 @@ import {
   encodeChanges,
   recordKey,
   SYNCED,
+  TOO_LARGE,
   type PulledChange,
   type RecordChange,
 } from '../rules/sync';
@@ -112,7 +113,7 @@ function parseMeta(text: string | null): Meta | undefined {
 export type SyncOptions = {
   /** Whether leaving an account removes its document from the device (the web: a shared computer). */
   forgetOnLeave?: boolean;
-  /** A push the server refused for size: its message, to show. */
+  /** A push the server refused for size: the message to show. */
   onRefused?: (message: string) => void;
   now?: () => number;
 };
@@ -342,7 +343,8 @@ export class SyncEngine {
           meta.outbox = coalesce([...sending.changes, ...meta.outbox]);
           account.tooLarge = true;
           await this.persist(account);
-          this.options.onRefused?.((e as Error).message);
+          // The server's words, or the body limit's, which says the same thing less clearly.
+          this.options.onRefused?.(TOO_LARGE);
           return 'ok';
         }
         // Refused as malformed: the device keeps its copy; resending would fail the same way.
