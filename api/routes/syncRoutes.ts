@@ -25,9 +25,9 @@ const change = z
     deleted: z.literal(true).optional(),
     at: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
   })
-  .superRefine((c, issue) => {
+  .superRefine((c, zctx) => {
     const kind = SYNCED[c.key].kind;
-    const problem = (message: string) => issue.addIssue({ code: 'custom', message });
+    const problem = (message: string) => zctx.addIssue({ code: 'custom', message });
     if ((c.value === undefined) === (c.deleted === undefined))
       return problem('A change has a value or is a deletion.');
     if (kind === 'single' && (c.id !== '' || c.deleted))
