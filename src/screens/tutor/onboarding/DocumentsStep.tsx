@@ -47,7 +47,7 @@ export function DocumentsStep({ value: p, onChange }: ProfileEdit) {
     if (!picked) return;
     try {
       // Kept only once the server has it, so the step never shows a document it does not hold.
-      await storeFile(key, picked.name, picked.uri);
+      await storeFile(key, picked.name, picked.uri, picked.file);
     } catch (e) {
       alert("Couldn't upload", (e as Error).message);
       return;

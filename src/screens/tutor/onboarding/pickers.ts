@@ -20,8 +20,11 @@ export async function pickPhoto(): Promise<string | null> {
   return uri ? photoAddress(uri) : null;
 }
 
-/** One picked image or PDF: its name (else its address) and its address, or null when cancelled. */
-export async function pickDoc(): Promise<{ name: string; uri: string } | null> {
+/**
+ * One picked image or PDF: its name (else its address), its address and, on the web, the file
+ * itself (its blob: address is one the page may not fetch); null when cancelled.
+ */
+export async function pickDoc(): Promise<{ name: string; uri: string; file?: Blob } | null> {
   const result = await DocumentPicker.getDocumentAsync({
     type: ['image/*', 'application/pdf'],
     copyToCacheDirectory: true,
@@ -29,5 +32,6 @@ export async function pickDoc(): Promise<{ name: string; uri: string } | null> {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
   const name = asset.name || asset.uri;
-  return name ? { name, uri: asset.uri } : null;
+  if (!name) return null;
+  return asset.file ? { name, uri: asset.uri, file: asset.file } : { name, uri: asset.uri };
 }

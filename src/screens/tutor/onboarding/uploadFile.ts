@@ -6,27 +6,29 @@ import { ApiError, UNREACHABLE } from '@/server/request';
 
 export type FileKind = 'photo' | 'id' | 'degree' | 'police';
 
-/** The bytes at a picked file's address, as a base64 data address. */
-async function dataAddress(uri: string): Promise<string> {
+const UNREADABLE = 'The file could not be read. Please choose it again.';
+
+/** The bytes of a picked file (or at its address), as a base64 data address. */
+async function dataAddress(uri: string, file?: Blob): Promise<string> {
   if (uri.startsWith('data:')) return uri;
   let blob: Blob;
   try {
-    blob = await (await fetch(uri)).blob();
+    blob = file ?? (await (await fetch(uri)).blob());
   } catch {
-    throw new ApiError(0, 'The file could not be read. Please choose it again.');
+    throw new ApiError(0, UNREADABLE);
   }
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(new ApiError(0, 'The file could not be read. Please choose it again.'));
+    reader.onerror = () => reject(new ApiError(0, UNREADABLE));
     reader.readAsDataURL(blob);
   });
 }
 
 /** Uploads when the server is in use; a refusal or no connection throws its message. */
-export async function storeFile(kind: FileKind, name: string, uri: string): Promise<void> {
+export async function storeFile(kind: FileKind, name: string, uri: string, file?: Blob): Promise<void> {
   if (!online()) return;
-  const data = await dataAddress(uri);
+  const data = await dataAddress(uri, file);
   try {
     await uploadFile(kind, name, data);
   } catch (e) {
