@@ -95,9 +95,14 @@ export async function removeFile(ctx: Context, accountId: string, id: string): P
   await fileStoreOf(ctx).remove(id);
 }
 
-/** Removes everything the server holds of the account's private document: records, log, files. */
-export async function eraseHeld(ctx: Context, accountId: string): Promise<void> {
-  const files = await ctx.store.sync.erase(accountId);
+/** Removes the account's private records, change log and files' rows; gives the files to remove. */
+export function eraseHeld(ctx: Context, accountId: string): Promise<StoredFile[]> {
+  return ctx.store.sync.erase(accountId);
+}
+
+/** Removes files from the file store; one left behind is named in the log, never anything in it. */
+export async function removeStored(ctx: Context, files: StoredFile[]): Promise<void> {
   const store = fileStoreOf(ctx);
-  for (const f of files) await store.remove(f.id).catch((err) => ctx.log.warn({ err }, 'file not removed'));
+  for (const f of files)
+    await store.remove(f.id).catch((err) => ctx.log.warn({ err, file: f.id }, 'file not removed'));
 }
