@@ -182,6 +182,48 @@ describe('folding pulled changes in', () => {
   });
 });
 
+describe('changes of two devices to different records', () => {
+  const base = doc({ children: [tara], favorites: ['t1'], availability: { '0-1': true } });
+  it.each<[string, PulledChange, PulledChange]>([
+    [
+      'a child added on each',
+      { key: 'children', id: 'k2', value: kabir },
+      { key: 'children', id: 'k3', value: { ...kabir, id: 'k3' } },
+    ],
+    [
+      'an edit and an addition',
+      { key: 'children', id: 'k1', value: { ...tara, name: 'Tia' } },
+      { key: 'children', id: 'k2', value: kabir },
+    ],
+    [
+      'a favourite added and another removed',
+      { key: 'favorites', id: 't4', value: true },
+      { key: 'favorites', id: 't1', deleted: true },
+    ],
+    [
+      'two map entries',
+      { key: 'availability', id: '0-1', value: false },
+      { key: 'availability', id: '4-4', value: true },
+    ],
+    [
+      'a single record and a list record',
+      { key: 'consents', id: '', value: { marketing: true, whatsapp: true } },
+      { key: 'children', id: 'k1', deleted: true },
+    ],
+  ])('%s: both hold, in either order of arrival', (_name, a, b) => {
+    const ab = applyChanges(base, [a, b]);
+    const ba = applyChanges(base, [b, a]);
+    const sorted = (d: AppState) => ({
+      ...d,
+      children: [...d.children].sort((x, y) => x.id.localeCompare(y.id)),
+      favorites: [...d.favorites].sort(),
+    });
+    expect(sorted(ab)).toEqual(sorted(ba));
+    expect(applyChanges(base, [a])).not.toEqual(base);
+    expect(applyChanges(applyChanges(base, [a]), [b])).toEqual(ab);
+  });
+});
+
 describe('the server merge rule', () => {
   // [case, stored, incoming, incoming wins]
   it.each<[string, { deleted: boolean; at: number } | undefined, { deleted?: boolean; at: number }, boolean]>(
