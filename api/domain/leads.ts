@@ -284,7 +284,10 @@ export async function leadBooked(ctx: Context, accountId: string, demoFeeId: str
  * was booked from within 7 days. Every step is a conditional write, so instances running it at
  * once, or a run repeated, change each lead once.
  */
-export async function settleLeads(ctx: Context, now = ctx.now()): Promise<{ expired: number; returned: number }> {
+export async function settleLeads(
+  ctx: Context,
+  now = ctx.now(),
+): Promise<{ expired: number; returned: number }> {
   let expired = 0;
   for (let round = 0; round < 20; round++) {
     const closed = await ctx.store.leads.expire(now, JOB_BATCH);

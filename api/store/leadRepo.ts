@@ -275,7 +275,10 @@ export function leadRepo(db: Db): LeadRepo {
         )
       ).map((r) => r.id as string),
     settle: async (leadId, at) =>
-      (await db.run('UPDATE leads SET settled_at = $1 WHERE id = $2 AND settled_at IS NULL', [at, leadId])) === 1,
+      (await db.run('UPDATE leads SET settled_at = $1 WHERE id = $2 AND settled_at IS NULL', [
+        at,
+        leadId,
+      ])) === 1,
     giveBack: (leadId, tutorAccountId, at) =>
       db.transaction(async () => {
         const r = await one(

@@ -31,7 +31,12 @@ describe('which tutors a lead fits', () => {
     ['home tuition in another city', { city: 'Pune', areas: ['Indiranagar'] }, {}, false],
     ['home tuition in an area not served', {}, { area: 'Whitefield' }, false],
     ['home tuition with no area known: the city decides', {}, { area: '' }, true],
-    ['online tuition, tutor elsewhere and online', { city: 'Pune', modes: ['Online'] }, { mode: 'ONLINE' }, true],
+    [
+      'online tuition, tutor elsewhere and online',
+      { city: 'Pune', modes: ['Online'] },
+      { mode: 'ONLINE' },
+      true,
+    ],
     ['online tuition, tutor home only', {}, { mode: 'ONLINE' }, false],
     ['home tuition, tutor online only', { modes: ['Online'] }, {}, false],
     ['either, tutor online in another city', { city: 'Pune', modes: ['Online'] }, { mode: 'BOTH' }, true],

@@ -62,6 +62,8 @@ export function respondsWithinHours(answerMs: number[]): number | null {
 
 export const respondsText = (hours: number) => `Usually responds within ${hours} h`;
 
-export const interestedNotice = (tutor: string, child: string) => `${tutor} can teach ${child}. See their profile.`;
+export const interestedNotice = (tutor: string, child: string) =>
+  `${tutor} can teach ${child}. See their profile.`;
 
-export const RETURNED_NOTICE = "Request returned: the family didn't book. It doesn't count against your plan.";
+export const RETURNED_NOTICE =
+  "Request returned: the family didn't book. It doesn't count against your plan.";
