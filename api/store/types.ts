@@ -419,7 +419,9 @@ export type LeadMatch = {
 export type LeadCandidate = { id: string; accountId: string; profile: string };
 
 export interface LeadRepo {
-  create(lead: Omit<LeadRow, 'status' | 'closedReason' | 'accepted' | 'closedAt' | 'bookedAt' | 'settledAt'>): Promise<void>;
+  create(
+    lead: Omit<LeadRow, 'status' | 'closedReason' | 'accepted' | 'closedAt' | 'bookedAt' | 'settledAt'>,
+  ): Promise<void>;
   byId(id: string): Promise<LeadRow | undefined>;
   /** Listed tutors whose subjects, city and area the lead names, off the directory's indexes. */
   candidateTutors(lead: LeadRow, now: number, limit: number): Promise<LeadCandidate[]>;
@@ -436,7 +438,12 @@ export interface LeadRepo {
   ): Promise<{ lead: LeadRow; match: LeadMatch }[]>;
   forFamily(accountId: string, before: { at: number; id: string } | null, limit: number): Promise<LeadRow[]>;
   /** An open match answered; false when it was answered already. */
-  answer(leadId: string, tutorAccountId: string, state: 'ACCEPTED' | 'DECLINED', at: number): Promise<boolean>;
+  answer(
+    leadId: string,
+    tutorAccountId: string,
+    state: 'ACCEPTED' | 'DECLINED',
+    at: number,
+  ): Promise<boolean>;
   /** One of the lead's acceptances taken while the lead is open; false once all are taken. */
   takeSeat(leadId: string, now: number): Promise<boolean>;
   setCounted(leadId: string, tutorAccountId: string, subscriptionId: number): Promise<void>;
