@@ -21,8 +21,8 @@ import { publicOf } from './directory';
 import { notify } from './notices';
 import { takeDemoRequest } from './subscriptions';
 
-/** Most tutors one lead is matched to, and most open leads a newly listed tutor is given. */
-export const MATCH_LIMIT = 500;
+/** Most tutors of each kind (home, online) one lead is matched to, and most open leads a newly listed tutor is given. */
+export const MATCH_LIMIT = 200;
 export const LEAD_PAGE = 20;
 const ANSWER_SAMPLE = 50;
 const JOB_BATCH = 100;

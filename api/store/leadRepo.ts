@@ -52,33 +52,67 @@ function list(params: unknown[], values: unknown[]): string {
 }
 
 /**
- * Listed tutors of the lead's subjects: home tutors of its city (and area, when it has one)
- * through the (subject, city) and (area, city) keys, online tutors through the subject key.
+ * Listed tutors of the lead's subjects, the most relevant first and at most `limit` of each
+ * kind: home tutors of its city (and area, when it has one) through the (subject, city) key,
+ * online tutors anywhere through the (subject, relevance) index.
  */
 export function candidateQuery(lead: LeadRow, now: number, limit: number) {
   const params: unknown[] = [now, lead.classLevel];
-  const subjects = list(params, lead.subjects);
   const bind = (v: unknown) => {
     params.push(v);
     return `$${params.length}`;
   };
-  const home = () => {
+  const subjects = list(params, lead.subjects);
+  const cap = bind(limit);
+  const part = (where: string) => `SELECT * FROM (SELECT p.id, p.account_id, p.profile FROM tutor_subjects s
+      JOIN tutor_profiles p ON p.id = s.tutor_id
+      WHERE s.subject IN (${subjects}) AND ${where}
+        AND p.listed_from <= $1 AND p.listed_until > $1 AND p.suspended_at IS NULL
+        AND p.class_from <= $2 AND p.class_to >= $2
+      ORDER BY s.k_relevance, s.tutor_id LIMIT ${cap}) AS ${where.startsWith('p.online') ? 'o' : 'h'}`;
+  const parts: string[] = [];
+  if (lead.mode !== 'ONLINE') {
     const city = bind(lead.city);
     const area = lead.area
       ? ` AND p.id IN (SELECT tutor_id FROM tutor_areas WHERE area = ${bind(lead.area)} AND city = ${city})`
       : '';
-    return `(s.city = ${city} AND p.home = 1${area})`;
-  };
-  const mode =
-    lead.mode === 'HOME' ? home() : lead.mode === 'ONLINE' ? 'p.online = 1' : `(${home()} OR p.online = 1)`;
-  const sql = `SELECT DISTINCT p.id, p.account_id, p.profile FROM tutor_subjects s
-    JOIN tutor_profiles p ON p.id = s.tutor_id
-    WHERE s.subject IN (${subjects}) AND ${mode}
-      AND p.listed_from <= $1 AND p.listed_until > $1 AND p.suspended_at IS NULL
-      AND p.class_from <= $2 AND p.class_to >= $2
-    LIMIT ${bind(limit)}`;
+    parts.push(part(`s.city = ${city} AND p.home = 1${area}`));
+  }
+  if (lead.mode !== 'HOME') parts.push(part('p.online = 1'));
+  return { sql: parts.join(' UNION ALL '), params };
+}
+
+/** Open leads of any of these subjects, newest first: $1 the time, then the subjects, then the limit. */
+export function leadsOfSubjects(subjects: string[], now: number, limit: number) {
+  const params: unknown[] = [now];
+  const names = list(params, subjects);
+  params.push(limit);
+  const sql = `SELECT * FROM leads WHERE status = 'OPEN' AND id IN (
+      SELECT lead_id FROM lead_subjects WHERE subject IN (${names}) AND expires_at > $1)
+    ORDER BY created_at DESC, id DESC LIMIT $${params.length}`;
   return { sql, params };
 }
+
+/**
+ * A tutor's page, newest first: $1 the tutor's account, $2 the time, $3 the limit, and after a
+ * first page $4, $5 the last (posted, lead) shown. Declined ones are hidden, closed ones kept
+ * only when accepted.
+ */
+export function tutorPageSql(after: boolean): string {
+  return `SELECT m.lead_id, m.tutor_account_id, m.tutor_id, m.posted_at, m.state, m.answered_at,
+      m.subscription_id, m.returned_at, l.*
+    FROM lead_matches m JOIN leads l ON l.id = m.lead_id
+    WHERE m.tutor_account_id = $1 AND m.state <> 'DECLINED'
+      AND (m.state = 'ACCEPTED' OR (l.status = 'OPEN' AND l.expires_at > $2))
+      ${after ? 'AND (m.posted_at, m.lead_id) < ($4, $5)' : ''}
+    ORDER BY m.posted_at DESC, m.lead_id DESC LIMIT $3`;
+}
+
+export const EXPIRING_SQL =
+  "SELECT id, account_id FROM leads WHERE status = 'OPEN' AND expires_at <= $1 ORDER BY expires_at LIMIT $2";
+
+export const UNSETTLED_SQL =
+  'SELECT id FROM leads WHERE settled_at IS NULL AND created_at <= $1 ORDER BY created_at LIMIT $2';
 
 export function leadRepo(db: Db): LeadRepo {
   const one = async (sql: string, params: unknown[]) => (await db.all(sql, params))[0];
@@ -120,25 +154,20 @@ export function leadRepo(db: Db): LeadRepo {
     },
     candidateTutors: async (lead, now, limit) => {
       const { sql, params } = candidateQuery(lead, now, limit);
-      return (await db.all(sql, params)).map((r) => ({
-        id: r.id as string,
-        accountId: r.account_id as string,
-        profile: r.profile as string,
-      }));
+      // A tutor of two of the lead's subjects, or home and online, comes once.
+      const seen = new Map<string, { id: string; accountId: string; profile: string }>();
+      for (const r of await db.all(sql, params))
+        seen.set(r.id as string, {
+          id: r.id as string,
+          accountId: r.account_id as string,
+          profile: r.profile as string,
+        });
+      return [...seen.values()];
     },
     candidateLeads: async (subjects, now, limit) => {
       if (subjects.length === 0) return [];
-      const params: unknown[] = [now];
-      const names = list(params, subjects);
-      params.push(limit);
-      return (
-        await db.all(
-          `SELECT * FROM leads WHERE status = 'OPEN' AND id IN (
-             SELECT lead_id FROM lead_subjects WHERE subject IN (${names}) AND expires_at > $1)
-           ORDER BY created_at DESC, id DESC LIMIT $${params.length}`,
-          params,
-        )
-      ).map(leadRow);
+      const { sql, params } = leadsOfSubjects(subjects, now, limit);
+      return (await db.all(sql, params)).map(leadRow);
     },
     addMatches: (leadId, postedAt, tutors) =>
       db.transaction(async () => {
@@ -157,22 +186,10 @@ export function leadRepo(db: Db): LeadRepo {
       return r && matchRow(r);
     },
     forTutor: async (tutorAccountId, now, before, limit) => {
-      const params: unknown[] = [tutorAccountId, now];
-      let after = '';
-      if (before) {
-        params.push(before.at, before.id);
-        after = 'AND (m.posted_at, m.lead_id) < ($3, $4)';
-      }
-      params.push(limit);
-      const rows = await db.all(
-        `SELECT m.lead_id, m.tutor_account_id, m.tutor_id, m.posted_at, m.state, m.answered_at,
-           m.subscription_id, m.returned_at, l.*
-         FROM lead_matches m JOIN leads l ON l.id = m.lead_id
-         WHERE m.tutor_account_id = $1 AND m.state <> 'DECLINED'
-           AND (m.state = 'ACCEPTED' OR (l.status = 'OPEN' AND l.expires_at > $2)) ${after}
-         ORDER BY m.posted_at DESC, m.lead_id DESC LIMIT $${params.length}`,
-        params,
-      );
+      const params: unknown[] = before
+        ? [tutorAccountId, now, limit, before.at, before.id]
+        : [tutorAccountId, now, limit];
+      const rows = await db.all(tutorPageSql(!!before), params);
       return rows.map((r) => ({ lead: leadRow(r), match: matchRow(r) }));
     },
     forFamily: async (accountId, before, limit) => {
@@ -231,10 +248,7 @@ export function leadRepo(db: Db): LeadRepo {
         [reason, at, leadId],
       )) === 1,
     expire: async (now, limit) => {
-      const due = await db.all(
-        "SELECT id, account_id FROM leads WHERE status = 'OPEN' AND expires_at <= $1 ORDER BY expires_at LIMIT $2",
-        [now, limit],
-      );
+      const due = await db.all(EXPIRING_SQL, [now, limit]);
       const closed: { id: string; accountId: string }[] = [];
       for (const r of due)
         if (
@@ -268,12 +282,7 @@ export function leadRepo(db: Db): LeadRepo {
       return ids;
     },
     unsettled: async (postedBefore, limit) =>
-      (
-        await db.all(
-          'SELECT id FROM leads WHERE settled_at IS NULL AND created_at <= $1 ORDER BY created_at LIMIT $2',
-          [postedBefore, limit],
-        )
-      ).map((r) => r.id as string),
+      (await db.all(UNSETTLED_SQL, [postedBefore, limit])).map((r) => r.id as string),
     settle: async (leadId, at) =>
       (await db.run('UPDATE leads SET settled_at = $1 WHERE id = $2 AND settled_at IS NULL', [
         at,

@@ -353,6 +353,8 @@ export const MIGRATIONS: Migration[] = [
       );
       CREATE INDEX lead_matches_by_tutor ON lead_matches (tutor_account_id, posted_at, lead_id);
       CREATE INDEX lead_matches_answers ON lead_matches (tutor_id, answered_at) WHERE answered_at IS NOT NULL;
+      -- Online tutors of a subject anywhere, the most relevant first.
+      CREATE INDEX tutor_subjects_anywhere ON tutor_subjects (subject, k_relevance, tutor_id);
     `,
   },
 ];
