@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { onChange, type ChangeTopic } from './liveChanges';
+
+/** How often an open screen pulls again until the live channel tells it of changes. */
+export const PULL_MS = 60_000;
+
+export type Pulled<T> = {
+  data: T | null;
+  error: string | null;
+  reload: () => void;
+  /** Changes the data as the server answered an action, without waiting for the next pull. */
+  set: (change: (data: T | null) => T | null) => void;
+};
+
+const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Please try again.');
+
+/**
+ * Server data a screen shows: pulled when it opens, when `topic` is announced and every minute
+ * while it stays open. Nothing is pulled while `enabled` is false (no server session).
+ */
+export function usePulled<T>(topic: ChangeTopic, load: () => Promise<T>, enabled: boolean): Pulled<T> {
+  const [data, setData] = useState<T | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const loader = useRef(load);
+  loader.current = load;
+  const turn = useRef(0);
+
+  const reload = useCallback(() => {
+    if (!enabled) return;
+    const mine = ++turn.current;
+    loader.current().then(
+      (d) => {
+        if (mine !== turn.current) return;
+        setData(d);
+        setError(null);
+      },
+      (e: unknown) => {
+        if (mine === turn.current) setError(messageOf(e));
+      },
+    );
+  }, [enabled]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    reload();
+    const stop = onChange(topic, reload);
+    const timer = setInterval(reload, PULL_MS);
+    return () => {
+      stop();
+      clearInterval(timer);
+      turn.current++;
+    };
+  }, [enabled, reload, topic]);
+
+  const set = useCallback((change: (d: T | null) => T | null) => {
+    turn.current++;
+    setData(change);
+  }, []);
+
+  return { data, error, reload, set };
+}
+
+/** The current time, moved on every `ms`: for countdowns. */
+export function useNow(ms = 30_000): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), ms);
+    return () => clearInterval(timer);
+  }, [ms]);
+  return now;
+}
