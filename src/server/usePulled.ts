@@ -45,10 +45,12 @@ export function usePulled<T>(topic: ChangeTopic, load: () => Promise<T>, enabled
     reload();
     const stop = onChange(topic, reload);
     const timer = setInterval(reload, PULL_MS);
+    // An answer that arrives after the screen closed is dropped.
+    const turns = turn;
     return () => {
       stop();
       clearInterval(timer);
-      turn.current++;
+      turns.current++;
     };
   }, [enabled, reload, topic]);
 
