@@ -1,6 +1,6 @@
 // Leads: a family's requirement as the listed tutors it fits see it. A tutor answers once; an
 // acceptance takes one of five seats and one demo request of the plan in one transaction, and
-// a lead that led to no booking within 7 days gives those requests back, once.
+// a tutor the family did not book within 7 days gets that request back, once.
 import {
   GIVE_BACK_MS,
   LEAD_MS,
@@ -268,8 +268,9 @@ export async function closeLead(ctx: Context, account: Account, id: string) {
 }
 
 /**
- * A demo fee paid to a tutor who accepted one of the family's leads books those leads: they
- * close, and nothing is given back. Call inside the payment's transaction.
+ * A demo fee paid to a tutor who accepted one of the family's leads books that tutor from it:
+ * the lead closes, and that tutor's request is not given back (the others' still are, once the
+ * 7 days pass). Call inside the payment's transaction.
  */
 export async function leadBooked(ctx: Context, accountId: string, demoFeeId: string | null): Promise<void> {
   if (!demoFeeId) return;
@@ -280,8 +281,8 @@ export async function leadBooked(ctx: Context, accountId: string, demoFeeId: str
 }
 
 /**
- * Closes leads whose 48 hours are up and gives back the requests of leads no accepting tutor
- * was booked from within 7 days. Every step is a conditional write, so instances running it at
+ * Closes leads whose 48 hours are up and, 7 days after posting, gives back the request of every
+ * accepting tutor the family did not book a demo with. Every step is a conditional write, so instances running it at
  * once, or a run repeated, change each lead once.
  */
 export async function settleLeads(

@@ -345,16 +345,18 @@ describe('closing', () => {
     expect(await used(a.token)).toBe(0);
   });
 
-  test('a demo booked with an accepting tutor closes the lead, and nothing is given back', async () => {
-    const a = await tutor();
+  test('a demo booked from the lead closes it: the booked tutor keeps the count, the other gets it back', async () => {
+    const a = await tutor({ name: 'Booked Tutor' });
+    const b = await tutor();
     const fam = await family();
     const id = await requirement(fam);
     await accept(a.token, id);
+    await accept(b.token, id);
     const order = await t.post(
       '/demo-fees/orders',
       {
         tutorRef: a.id,
-        tutorName: 'Meera Nair',
+        tutorName: 'Booked Tutor',
         childName: 'Kiran Rao',
         classLevel: 8,
         subject: 'Mathematics',
@@ -380,9 +382,12 @@ describe('closing', () => {
       open: false,
       closedReason: 'BOOKED',
     });
-    await later(8 * DAY);
+    await later(7 * DAY);
     await settleLeads(ctx);
-    expect(await used(a.token)).toBe(1);
+    await settleLeads(ctx);
+    expect([await used(a.token), await used(b.token)]).toEqual([1, 0]);
+    expect(await noticesOf(a.token)).not.toContain(RETURNED);
+    expect((await noticesOf(b.token)).filter((n) => n === RETURNED)).toHaveLength(1);
   });
 });
 

@@ -39,6 +39,7 @@ const matchRow = (r: Row): LeadMatch => ({
   answeredAt: num(r.answered_at),
   subscriptionId: num(r.subscription_id),
   returnedAt: num(r.returned_at),
+  bookedAt: num(r.booked_at),
 });
 
 /** `$n` placeholders for a list, bound after the values already in `params`. */
@@ -100,7 +101,7 @@ export function leadsOfSubjects(subjects: string[], now: number, limit: number) 
  */
 export function tutorPageSql(after: boolean): string {
   return `SELECT m.lead_id, m.tutor_account_id, m.tutor_id, m.posted_at, m.state, m.answered_at,
-      m.subscription_id, m.returned_at, l.*
+      m.subscription_id, m.returned_at, m.booked_at AS match_booked_at, l.*
     FROM lead_matches m JOIN leads l ON l.id = m.lead_id
     WHERE m.tutor_account_id = $1 AND m.state <> 'DECLINED'
       AND (m.state = 'ACCEPTED' OR (l.status = 'OPEN' AND l.expires_at > $2))
@@ -190,7 +191,7 @@ export function leadRepo(db: Db): LeadRepo {
         ? [tutorAccountId, now, limit, before.at, before.id]
         : [tutorAccountId, now, limit];
       const rows = await db.all(tutorPageSql(!!before), params);
-      return rows.map((r) => ({ lead: leadRow(r), match: matchRow(r) }));
+      return rows.map((r) => ({ lead: leadRow(r), match: matchRow({ ...r, booked_at: r.match_booked_at }) }));
     },
     forFamily: async (accountId, before, limit) => {
       const params: unknown[] = [accountId];
@@ -264,21 +265,28 @@ export function leadRepo(db: Db): LeadRepo {
     booked: async (accountId, tutorId, at) => {
       const rows = await db.all(
         `SELECT l.id FROM leads l JOIN lead_matches m ON m.lead_id = l.id
-         WHERE l.account_id = $1 AND m.tutor_id = $2 AND m.state = 'ACCEPTED' AND l.settled_at IS NULL`,
+         WHERE l.account_id = $1 AND m.tutor_id = $2 AND m.state = 'ACCEPTED' AND m.booked_at IS NULL
+           AND m.returned_at IS NULL AND l.settled_at IS NULL`,
         [accountId, tutorId],
       );
       const ids: string[] = [];
-      for (const r of rows)
-        if (
-          (await db.run(
-            `UPDATE leads SET booked_at = $1, settled_at = $1, status = 'CLOSED',
-               closed_reason = CASE WHEN status = 'OPEN' THEN 'BOOKED' ELSE closed_reason END,
-               closed_at = COALESCE(closed_at, $1)
-             WHERE id = $2 AND settled_at IS NULL`,
-            [at, r.id],
-          )) === 1
-        )
-          ids.push(r.id as string);
+      for (const r of rows) {
+        // The match's own row decides between this booking and a give-back running at once.
+        const marked = await db.run(
+          `UPDATE lead_matches SET booked_at = $1
+           WHERE lead_id = $2 AND tutor_id = $3 AND booked_at IS NULL AND returned_at IS NULL`,
+          [at, r.id, tutorId],
+        );
+        if (marked !== 1) continue;
+        await db.run(
+          `UPDATE leads SET booked_at = COALESCE(booked_at, $1), status = 'CLOSED',
+             closed_reason = CASE WHEN status = 'OPEN' THEN 'BOOKED' ELSE closed_reason END,
+             closed_at = COALESCE(closed_at, $1)
+           WHERE id = $2`,
+          [at, r.id],
+        );
+        ids.push(r.id as string);
+      }
       return ids;
     },
     unsettled: async (postedBefore, limit) =>
@@ -292,13 +300,15 @@ export function leadRepo(db: Db): LeadRepo {
       db.transaction(async () => {
         const r = await one(
           `SELECT subscription_id FROM lead_matches
-           WHERE lead_id = $1 AND tutor_account_id = $2 AND state = 'ACCEPTED' AND returned_at IS NULL`,
+           WHERE lead_id = $1 AND tutor_account_id = $2 AND state = 'ACCEPTED' AND returned_at IS NULL
+             AND booked_at IS NULL`,
           [leadId, tutorAccountId],
         );
         if (!r) return false;
         const marked = await db.run(
           `UPDATE lead_matches SET returned_at = $1
-           WHERE lead_id = $2 AND tutor_account_id = $3 AND state = 'ACCEPTED' AND returned_at IS NULL`,
+           WHERE lead_id = $2 AND tutor_account_id = $3 AND state = 'ACCEPTED' AND returned_at IS NULL
+             AND booked_at IS NULL`,
           [at, leadId, tutorAccountId],
         );
         if (marked !== 1) return false;

@@ -349,6 +349,7 @@ export const MIGRATIONS: Migration[] = [
         answered_at INTEGER,
         subscription_id INTEGER,
         returned_at INTEGER,
+        booked_at INTEGER,
         PRIMARY KEY (lead_id, tutor_account_id)
       );
       CREATE INDEX lead_matches_by_tutor ON lead_matches (tutor_account_id, posted_at, lead_id);

@@ -349,6 +349,7 @@ export const PG_MIGRATIONS: Migration[] = [
         answered_at BIGINT,
         subscription_id INTEGER,
         returned_at BIGINT,
+        booked_at BIGINT,
         PRIMARY KEY (lead_id, tutor_account_id)
       );
       CREATE INDEX lead_matches_by_tutor ON lead_matches (tutor_account_id, posted_at, lead_id);

@@ -413,6 +413,8 @@ export type LeadMatch = {
   answeredAt: number | null;
   subscriptionId: number | null;
   returnedAt: number | null;
+  /** The family paid this tutor a demo fee while the lead ran: nothing is given back to them. */
+  bookedAt: number | null;
 };
 
 /** A listed tutor a lead may fit: the public profile as stored, to be checked by the rules. */
@@ -453,12 +455,12 @@ export interface LeadRepo {
   close(leadId: string, reason: 'BOOKED' | 'FOUND', at: number): Promise<boolean>;
   /** Closes open leads whose time is up; gives their families' accounts. */
   expire(now: number, limit: number): Promise<{ id: string; accountId: string }[]>;
-  /** The family booked a tutor who accepted: their unsettled leads are booked; gives their ids. */
+  /** The family booked a tutor who accepted: that tutor's matches of its unsettled leads are booked; gives their ids. */
   booked(accountId: string, tutorId: string, at: number): Promise<string[]>;
   unsettled(postedBefore: number, limit: number): Promise<string[]>;
   /** Claims the lead's give-back; false when it was settled already. */
   settle(leadId: string, at: number): Promise<boolean>;
-  /** Returns the tutor's counted request once; false when there was none or it was returned. */
+  /** Returns the tutor's counted request once; false when there was none, it was returned or the tutor was booked. */
   giveBack(leadId: string, tutorAccountId: string, at: number): Promise<boolean>;
 }
 
