@@ -17,7 +17,8 @@ export function InterestedTutors({ lead, phone }: { lead: FamilyLead; phone: boo
   return (
     <Grid columns={phone ? 1 : 2} min={340}>
       {lead.tutors.map((t) => (
-        <TutorCard key={t.id} tutor={asTutor(t)} compact={phone} leadId={lead.id} />
+        // Never compact: "Book demo" is what the card is for here.
+        <TutorCard key={t.id} tutor={asTutor(t)} leadId={lead.id} />
       ))}
     </Grid>
   );
