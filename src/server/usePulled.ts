@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { online } from './authed';
 import { onChange, type ChangeTopic } from './liveChanges';
+import { UNREACHABLE } from './transport';
 
 /** How often an open screen pulls again until the live channel tells it of changes. */
 export const PULL_MS = 60_000;
@@ -16,9 +18,15 @@ const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message :
 
 /**
  * Server data a screen shows: pulled when it opens, when `topic` is announced and every minute
- * while it stays open. Nothing is pulled while `enabled` is false (no server session).
+ * while it stays open, whenever a server session is bound. Nothing is pulled while `enabled` is
+ * false. With `sayOffline`, opening without a server session is reported as no connection.
  */
-export function usePulled<T>(topic: ChangeTopic, load: () => Promise<T>, enabled: boolean): Pulled<T> {
+export function usePulled<T>(
+  topic: ChangeTopic,
+  load: () => Promise<T>,
+  enabled: boolean,
+  sayOffline = false,
+): Pulled<T> {
   const [data, setData] = useState<T | null>(null);
   const [error, setError] = useState<string | null>(null);
   const loader = useRef(load);
@@ -26,7 +34,7 @@ export function usePulled<T>(topic: ChangeTopic, load: () => Promise<T>, enabled
   const turn = useRef(0);
 
   const reload = useCallback(() => {
-    if (!enabled) return;
+    if (!enabled || !online()) return;
     const mine = ++turn.current;
     loader.current().then(
       (d) => {
@@ -42,17 +50,24 @@ export function usePulled<T>(topic: ChangeTopic, load: () => Promise<T>, enabled
 
   useEffect(() => {
     if (!enabled) return;
-    reload();
+    let live = true;
+    // After this commit's effects, so a session bound in the same commit is already in force.
+    Promise.resolve().then(() => {
+      if (!live) return;
+      if (online()) reload();
+      else if (sayOffline) setError(UNREACHABLE);
+    });
     const stop = onChange(topic, reload);
     const timer = setInterval(reload, PULL_MS);
     // An answer that arrives after the screen closed is dropped.
     const turns = turn;
     return () => {
+      live = false;
       stop();
       clearInterval(timer);
       turns.current++;
     };
-  }, [enabled, reload, topic]);
+  }, [enabled, reload, topic, sayOffline]);
 
   const set = useCallback((change: (d: T | null) => T | null) => {
     turn.current++;

@@ -48,8 +48,6 @@ export default function LeadDetail() {
       <Screen title="Your request">
         {pulled.error ? (
           <Empty icon="zap" title="Couldn't load this request" body={pulled.error} />
-        ) : !leadsApi.online() ? (
-          <Empty icon="zap" title="Couldn't load this request" body={UNREACHABLE} />
         ) : (
           <Empty icon="clock" title="Loading your request…" body="Just a moment." />
         )}

@@ -3,12 +3,12 @@ import { usePulled } from '@/server/usePulled';
 
 /** The family's requests on the server, newest first, with the tutors interested in each. */
 export function useFamilyLeads() {
-  return usePulled<FamilyLead[]>('leads', leadsApi.mine, leadsApi.online());
+  return usePulled<FamilyLead[]>('leads', leadsApi.mine, true);
 }
 
 /** One of the family's requests. */
 export function useFamilyLead(id: string | undefined) {
-  return usePulled<FamilyLead>('leads', () => leadsApi.one(id ?? ''), leadsApi.online() && !!id);
+  return usePulled<FamilyLead>('leads', () => leadsApi.one(id ?? ''), !!id, true);
 }
 
 export const leadTitle = (l: Pick<FamilyLead, 'subjects' | 'child' | 'classLevel'>) =>

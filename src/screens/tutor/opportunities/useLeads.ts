@@ -21,7 +21,7 @@ const replace = (lead: TutorLead) => (list: TutorLead[] | null) =>
 export function useLeads(sub: Subscription | null, left: number | null, enabled: boolean) {
   const router = useRouter();
   const { update } = useStore();
-  const pulled = usePulled('leads', leadsApi.forTutor, enabled && leadsApi.online());
+  const pulled = usePulled('leads', leadsApi.forTutor, enabled);
   const inFlight = useRef(new Set<string>());
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
 
