@@ -6,6 +6,7 @@ import { installNodeFetch } from '@/server/testServer';
 import { jpeg } from '../../../api/testing/photos';
 import LeadDetail from './LeadDetail';
 import ParentHome from './ParentHome';
+import TutorProfile from './TutorProfile';
 
 jest.mock('@/server/config', () => ({ ...jest.requireActual('@/server/config'), API_URL: '' }));
 const mockConfig: { API_URL: string } = jest.requireMock('@/server/config');
@@ -97,4 +98,11 @@ test('another account reads nothing of it', async () => {
   expect(await screen.findByText("Couldn't load this request")).toBeTruthy();
   expect(screen.getByText("We couldn't find that request.")).toBeTruthy();
   expect(screen.queryByText(/Tara/)).toBeNull();
+});
+
+test("the tutor's profile says how fast they answer requests", async () => {
+  mockParams.current = { id: tutorId };
+  await renderFamily(<TutorProfile />);
+  // Answered within the hour: the least the profile says.
+  expect(await screen.findByText('Usually responds within 1 h')).toBeTruthy();
 });
