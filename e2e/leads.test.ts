@@ -173,10 +173,7 @@ test('a requirement reaches the tutor who fits it, never one in Pune, and the fa
 
   // Booked from it: the request is closed.
   await family.goto(`${WEB_URL}/lead/${leadId}`);
-  await visibleText(family, 'Demo booked').waitFor().catch(async (e) => {
-    await family.screenshot({ path: '/tmp/h27-lead.png' });
-    throw e;
-  });
+  await visibleText(family, 'Demo booked').waitFor();
   expect(await button(family, 'I found a tutor').count()).toBe(0);
 
   for (const p of [family, tutorPage, punePage]) await p.context().close();
