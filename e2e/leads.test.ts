@@ -155,7 +155,10 @@ test('a requirement reaches the tutor who fits it, never one in Pune, and the fa
   expect(await punePage.getByTestId(`request-${leadId}`).count()).toBe(0);
   expect(await punePage.getByText('Tara · Class 8 · CBSE').count()).toBe(0);
 
-  // The family sees the tutor under "Tutors interested" and books a demo from there.
+  // The family hears back, and sees the tutor under "Tutors interested", and books a demo from there.
+  await family.goto(`${WEB_URL}/notifications`);
+  await visibleText(family, 'Asha Menon can teach Tara. See their profile.').waitFor();
+
   const leads = family.waitForResponse((r) => r.url().includes('/v1/leads') && r.status() === 200);
   await family.goto(`${WEB_URL}/`);
   await leads;
