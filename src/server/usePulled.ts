@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 import { online } from './authed';
 import { onChange, type ChangeTopic } from './liveChanges';
 import { UNREACHABLE } from './transport';
-
-/** How often an open screen pulls again until the live channel tells it of changes. */
-export const PULL_MS = 60_000;
 
 export type Pulled<T> = {
   data: T | null;
@@ -17,8 +15,9 @@ export type Pulled<T> = {
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Please try again.');
 
 /**
- * Server data a screen shows: pulled when it opens, when `topic` is announced and every minute
- * while it stays open, whenever a server session is bound. Nothing is pulled while `enabled` is
+ * Server data a screen shows: pulled when it opens, when `topic` is announced and when the app
+ * comes back to the front, whenever a server session is bound. No timer: a screen left open waits
+ * for the live channel (and a fake clock in a test is never run for ever). Nothing is pulled while `enabled` is
  * false. With `sayOffline`, opening without a server session is reported as no connection.
  */
 export function usePulled<T>(
@@ -58,13 +57,15 @@ export function usePulled<T>(
       else if (sayOffline) setError(UNREACHABLE);
     });
     const stop = onChange(topic, reload);
-    const timer = setInterval(reload, PULL_MS);
+    const offApp = AppState.addEventListener('change', (s) => {
+      if (s === 'active') reload();
+    });
     // An answer that arrives after the screen closed is dropped.
     const turns = turn;
     return () => {
       live = false;
       stop();
-      clearInterval(timer);
+      offApp.remove();
       turns.current++;
     };
   }, [enabled, reload, topic, sayOffline]);
@@ -77,12 +78,14 @@ export function usePulled<T>(
   return { data, error, reload, set };
 }
 
-/** The current time, moved on every `ms`: for countdowns. */
-export function useNow(ms = 30_000): number {
+/** The current time, moved on every `ms` while `ticking`: for countdowns on screen. */
+export function useNow(ticking: boolean, ms = 30_000): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
+    if (!ticking) return;
+    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), ms);
     return () => clearInterval(timer);
-  }, [ms]);
+  }, [ticking, ms]);
   return now;
 }

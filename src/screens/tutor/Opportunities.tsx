@@ -25,7 +25,8 @@ export default function Opportunities() {
   const { decide, pending } = useDecide(sub, left);
   const teaching = canTeach(state);
   const leads = useLeads(sub, left, teaching);
-  const now = useNow();
+  // The leads' badges count down; the catalogue's figures do not.
+  const now = useNow(leads.leads.length > 0);
 
   if (!teaching) {
     const approved = state.tutorProfile.status === 'Approved';
