@@ -120,145 +120,153 @@ const used = async (token: string) =>
 const accept = (token: string, id: string) => t.post(`/tutor/leads/${id}/accept`, undefined, { token });
 const noticesOf = async (token: string) =>
   ((await t.get('/notices', { token })).body.notices as { body: string }[]).map((n) => n.body);
-
-describe('matching', () => {
-  beforeEach(() => start());
-
-  test('a requirement reaches exactly the listed tutors it fits, and a tutor listed later', async () => {
-    const near = await tutor();
-    const pune = await tutor({ city: 'Pune', areas: ['Kothrud'] });
-    const otherArea = await tutor({ areas: ['Whitefield'] });
-    const english = await tutor({ subjects: ['English'] });
-    const juniors = await tutor({ classFrom: 1, classTo: 5 });
-    const ib = await tutor({ boards: ['IB'] });
-    const onlinePune = await tutor({ city: 'Pune', areas: [], modes: ['Online'] });
-    const unlisted = await tutor({}, false);
-    const fam = await family();
-    const home = await requirement(fam);
-    const online = await requirement(fam, { mode: 'ONLINE' });
-
-    expect((await leadsOf(near.token)).map((l) => l.id)).toEqual([online, home].filter((id) => id === home));
-    for (const other of [pune, otherArea, english, juniors, ib, unlisted])
-      expect(await leadsOf(other.token)).toEqual([]);
-    expect((await leadsOf(onlinePune.token)).map((l) => l.id)).toEqual([online]);
-
-    // Listed only now: the open lead it fits is waiting for it.
-    await t.buyPlan(unlisted.token, 'BASIC');
-    await t.post('/tutor/test-approve', undefined, { token: unlisted.token });
-    expect((await leadsOf(unlisted.token)).map((l) => l.id)).toEqual([home]);
-  });
-
-  test('the tutor reads the reduced view only, newest first, counting down from the posting', async () => {
-    const near = await tutor();
-    const fam = await family();
-    const first = await requirement(fam);
-    await later(HOUR);
-    const second = await requirement(fam, { board: undefined, childName: 'Asha' });
-    const page = (await t.get('/tutor/leads?limit=1', { token: near.token })).body;
-    expect(page.leads).toEqual([
-      {
-        id: second,
-        child: 'Asha',
-        classLevel: 8,
-        board: null,
-        subjects: ['Mathematics'],
-        mode: 'Home',
-        area: 'Indiranagar',
-        city: 'Bengaluru',
-        budget: '₹4,000–₹6,000',
-        slots: 'Weekdays Evening',
-        postedAt: new Date(t.clock.now).toISOString(),
-        expiresAt: new Date(t.clock.now + 48 * HOUR).toISOString(),
-        answer: null,
-        filled: false,
-        returned: false,
-      },
-    ]);
-    expect(JSON.stringify(page)).not.toMatch(/Rao|9876543210|notes/);
-    const next = (await t.get(`/tutor/leads?limit=1&cursor=${page.nextCursor}`, { token: near.token })).body;
-    expect(next.leads.map((l: { id: string; child: string }) => [l.id, l.child])).toEqual([[first, 'Kiran']]);
-    expect(next.nextCursor).toBeNull();
-    expect((await t.get('/tutor/leads?cursor=nonsense', { token: near.token })).status).toBe(400);
-  });
-});
-
-describe('answers', () => {
-  beforeEach(() => start());
-
-  test('accepting counts one request once, tells the family, and shows the tutor to them', async () => {
-    const meera = await tutor();
-    const fam = await family();
-    const id = await requirement(fam);
-    await later(150 * MINUTE);
-    const res = await accept(meera.token, id);
-    expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({
-      demoRequestsUsed: 1,
-      demoRequestLimit: 5,
-      lead: { answer: 'accepted' },
-    });
-    expect((await accept(meera.token, id)).body.demoRequestsUsed).toBe(1);
-    expect(await used(meera.token)).toBe(1);
-    expect(await noticesOf(fam.token)).toContain('Meera Nair can teach Kiran. See their profile.');
-    const mine = (await t.get(`/leads/${id}`, { token: fam.token })).body;
-    expect(mine).toMatchObject({ open: true, tutors: [{ id: meera.id, name: 'Meera Nair' }] });
-    expect((await t.get('/leads', { token: fam.token })).body.leads.map((l: { id: string }) => l.id)).toEqual(
-      [id],
-    );
-    // 2.5 hours to answer: the profile says 3.
-    expect((await t.get(`/tutors/${meera.id}`, { token: fam.token })).body.respondsWithinHours).toBe(3);
-  });
-
-  test('declining hides the lead and counts nothing; an accepted lead cannot be declined', async () => {
-    const a = await tutor();
-    const b = await tutor();
-    const fam = await family();
-    const id = await requirement(fam);
-    expect((await t.post(`/tutor/leads/${id}/decline`, undefined, { token: a.token })).status).toBe(200);
-    expect(await leadsOf(a.token)).toEqual([]);
-    expect(await used(a.token)).toBe(0);
-    expect((await accept(a.token, id)).status).toBe(409);
-    await accept(b.token, id);
-    expect((await t.post(`/tutor/leads/${id}/decline`, undefined, { token: b.token })).body.code).toBe(
-      'LEAD_ACCEPTED',
-    );
-  });
-
-  test('interested tutors are ordered by how fast they answered', async () => {
-    const slow = await tutor({ name: 'Slow Tutor' });
-    const fast = await tutor({ name: 'Fast Tutor' });
-    const fam = await family();
-    const id = await requirement(fam);
-    await later(MINUTE);
-    await accept(fast.token, id);
-    await later(5 * HOUR);
-    await accept(slow.token, id);
-    const names = (await t.get(`/leads/${id}`, { token: fam.token })).body.tutors.map(
-      (x: { name: string }) => x.name,
-    );
-    expect(names).toEqual(['Fast Tutor', 'Slow Tutor']);
-  });
-
-  test('a plan used up refuses the acceptance and leaves the seat free', async () => {
-    const busy = await tutor();
-    const fam = await family();
-    for (let i = 0; i < 5; i++) expect((await accept(busy.token, await requirement(fam))).status).toBe(200);
-    const id = await requirement(fam);
-    expect((await accept(busy.token, id)).body.code).toBe('DEMO_LIMIT_REACHED');
-    expect((await t.get(`/leads/${id}`, { token: fam.token })).body.tutors).toEqual([]);
-    expect((await leadsOf(busy.token)).find((l) => l.id === id)).toMatchObject({ answer: null });
-  });
-});
-
 const { engines } = storeEngines();
 
+// Every case on both stores: the repository is one SQL text that each must read alike.
 describe.each(engines)('on %s', (_, open, available) => {
-  const maybe = available ? test : test.skip;
+  if (!available) {
+    test.skip('needs initdb', () => {});
+    return;
+  }
 
-  maybe(
-    'ten tutors accepting at once: five are accepted and counted, five read "Filled" and keep their count',
-    async () => {
-      await start(open);
+  describe('matching', () => {
+    beforeEach(() => start(open));
+
+    test('a requirement reaches exactly the listed tutors it fits, and a tutor listed later', async () => {
+      const near = await tutor();
+      const pune = await tutor({ city: 'Pune', areas: ['Kothrud'] });
+      const otherArea = await tutor({ areas: ['Whitefield'] });
+      const english = await tutor({ subjects: ['English'] });
+      const juniors = await tutor({ classFrom: 1, classTo: 5 });
+      const ib = await tutor({ boards: ['IB'] });
+      const onlinePune = await tutor({ city: 'Pune', areas: [], modes: ['Online'] });
+      const unlisted = await tutor({}, false);
+      const fam = await family();
+      const home = await requirement(fam);
+      const online = await requirement(fam, { mode: 'ONLINE' });
+
+      expect((await leadsOf(near.token)).map((l) => l.id)).toEqual(
+        [online, home].filter((id) => id === home),
+      );
+      for (const other of [pune, otherArea, english, juniors, ib, unlisted])
+        expect(await leadsOf(other.token)).toEqual([]);
+      expect((await leadsOf(onlinePune.token)).map((l) => l.id)).toEqual([online]);
+
+      // Listed only now: the open lead it fits is waiting for it.
+      await t.buyPlan(unlisted.token, 'BASIC');
+      await t.post('/tutor/test-approve', undefined, { token: unlisted.token });
+      expect((await leadsOf(unlisted.token)).map((l) => l.id)).toEqual([home]);
+    });
+
+    test('the tutor reads the reduced view only, newest first, counting down from the posting', async () => {
+      const near = await tutor();
+      const fam = await family();
+      const first = await requirement(fam);
+      await later(HOUR);
+      const second = await requirement(fam, { board: undefined, childName: 'Asha' });
+      const page = (await t.get('/tutor/leads?limit=1', { token: near.token })).body;
+      expect(page.leads).toEqual([
+        {
+          id: second,
+          child: 'Asha',
+          classLevel: 8,
+          board: null,
+          subjects: ['Mathematics'],
+          mode: 'Home',
+          area: 'Indiranagar',
+          city: 'Bengaluru',
+          budget: '₹4,000–₹6,000',
+          slots: 'Weekdays Evening',
+          postedAt: new Date(t.clock.now).toISOString(),
+          expiresAt: new Date(t.clock.now + 48 * HOUR).toISOString(),
+          answer: null,
+          filled: false,
+          returned: false,
+        },
+      ]);
+      expect(JSON.stringify(page)).not.toMatch(/Rao|9876543210|notes/);
+      const next = (await t.get(`/tutor/leads?limit=1&cursor=${page.nextCursor}`, { token: near.token }))
+        .body;
+      expect(next.leads.map((l: { id: string; child: string }) => [l.id, l.child])).toEqual([
+        [first, 'Kiran'],
+      ]);
+      expect(next.nextCursor).toBeNull();
+      expect((await t.get('/tutor/leads?cursor=nonsense', { token: near.token })).status).toBe(400);
+    });
+  });
+
+  describe('answers', () => {
+    beforeEach(() => start(open));
+
+    test('accepting counts one request once, tells the family, and shows the tutor to them', async () => {
+      const meera = await tutor();
+      const fam = await family();
+      const id = await requirement(fam);
+      await later(150 * MINUTE);
+      const res = await accept(meera.token, id);
+      expect(res.status).toBe(200);
+      expect(res.body).toMatchObject({
+        demoRequestsUsed: 1,
+        demoRequestLimit: 5,
+        lead: { answer: 'accepted' },
+      });
+      expect((await accept(meera.token, id)).body.demoRequestsUsed).toBe(1);
+      expect(await used(meera.token)).toBe(1);
+      expect(await noticesOf(fam.token)).toContain('Meera Nair can teach Kiran. See their profile.');
+      const mine = (await t.get(`/leads/${id}`, { token: fam.token })).body;
+      expect(mine).toMatchObject({ open: true, tutors: [{ id: meera.id, name: 'Meera Nair' }] });
+      expect(
+        (await t.get('/leads', { token: fam.token })).body.leads.map((l: { id: string }) => l.id),
+      ).toEqual([id]);
+      // 2.5 hours to answer: the profile says 3.
+      expect((await t.get(`/tutors/${meera.id}`, { token: fam.token })).body.respondsWithinHours).toBe(3);
+    });
+
+    test('declining hides the lead and counts nothing; an accepted lead cannot be declined', async () => {
+      const a = await tutor();
+      const b = await tutor();
+      const fam = await family();
+      const id = await requirement(fam);
+      expect((await t.post(`/tutor/leads/${id}/decline`, undefined, { token: a.token })).status).toBe(200);
+      expect(await leadsOf(a.token)).toEqual([]);
+      expect(await used(a.token)).toBe(0);
+      expect((await accept(a.token, id)).status).toBe(409);
+      await accept(b.token, id);
+      expect((await t.post(`/tutor/leads/${id}/decline`, undefined, { token: b.token })).body.code).toBe(
+        'LEAD_ACCEPTED',
+      );
+    });
+
+    test('interested tutors are ordered by how fast they answered', async () => {
+      const slow = await tutor({ name: 'Slow Tutor' });
+      const fast = await tutor({ name: 'Fast Tutor' });
+      const fam = await family();
+      const id = await requirement(fam);
+      await later(MINUTE);
+      await accept(fast.token, id);
+      await later(5 * HOUR);
+      await accept(slow.token, id);
+      const names = (await t.get(`/leads/${id}`, { token: fam.token })).body.tutors.map(
+        (x: { name: string }) => x.name,
+      );
+      expect(names).toEqual(['Fast Tutor', 'Slow Tutor']);
+    });
+
+    test('a plan used up refuses the acceptance and leaves the seat free', async () => {
+      const busy = await tutor();
+      const fam = await family();
+      for (let i = 0; i < 5; i++) expect((await accept(busy.token, await requirement(fam))).status).toBe(200);
+      const id = await requirement(fam);
+      expect((await accept(busy.token, id)).body.code).toBe('DEMO_LIMIT_REACHED');
+      expect((await t.get(`/leads/${id}`, { token: fam.token })).body.tutors).toEqual([]);
+      expect((await leadsOf(busy.token)).find((l) => l.id === id)).toMatchObject({ answer: null });
+    });
+  });
+
+  describe('under concurrency', () => {
+    beforeEach(() => start(open));
+
+    test('ten tutors accepting at once: five are accepted and counted, five read "Filled" and keep their count', async () => {
       const tutors = [];
       for (let i = 0; i < 10; i++) tutors.push(await tutor({ name: `Tutor ${String.fromCharCode(65 + i)}` }));
       const fam = await family();
@@ -273,14 +281,9 @@ describe.each(engines)('on %s', (_, open, available) => {
       const views = await Promise.all(tutors.map(async (x) => (await leadsOf(x.token))[0]));
       expect(views.filter((v) => (v as { filled?: boolean }).filled).length).toBe(5);
       expect((await t.get(`/leads/${id}`, { token: fam.token })).body.tutors).toHaveLength(5);
-    },
-    60_000,
-  );
+    }, 60_000);
 
-  maybe(
-    'seven days without a booking: each count is given back once, however many jobs run',
-    async () => {
-      await start(open);
+    test('seven days without a booking: each count is given back once, however many jobs run', async () => {
       const a = await tutor();
       const b = await tutor();
       const fam = await family();
@@ -305,128 +308,127 @@ describe.each(engines)('on %s', (_, open, available) => {
       );
       await settleLeads(ctx);
       expect(await used(a.token)).toBe(0);
-    },
-    60_000,
-  );
-});
+    }, 60_000);
+  });
 
-describe('closing', () => {
-  beforeEach(() => start());
+  describe('closing', () => {
+    beforeEach(() => start(open));
 
-  test('the lead expires at 48 hours: tutors no longer see it or accept it', async () => {
-    const late = await tutor();
-    const fam = await family();
-    const id = await requirement(fam);
-    await later(48 * HOUR - MINUTE);
-    expect((await leadsOf(late.token)).map((l) => l.id)).toEqual([id]);
-    await later(MINUTE);
-    expect(await leadsOf(late.token)).toEqual([]);
-    expect((await accept(late.token, id)).body.code).toBe('LEAD_CLOSED');
-    expect((await t.get(`/leads/${id}`, { token: fam.token })).body).toMatchObject({
-      open: false,
-      closedReason: 'EXPIRED',
+    test('the lead expires at 48 hours: tutors no longer see it or accept it', async () => {
+      const late = await tutor();
+      const fam = await family();
+      const id = await requirement(fam);
+      await later(48 * HOUR - MINUTE);
+      expect((await leadsOf(late.token)).map((l) => l.id)).toEqual([id]);
+      await later(MINUTE);
+      expect(await leadsOf(late.token)).toEqual([]);
+      expect((await accept(late.token, id)).body.code).toBe('LEAD_CLOSED');
+      expect((await t.get(`/leads/${id}`, { token: fam.token })).body).toMatchObject({
+        open: false,
+        closedReason: 'EXPIRED',
+      });
+      expect((await settleLeads(ctx)).expired).toBe(1);
+      expect((await settleLeads(ctx)).expired).toBe(0);
+      expect(await used(late.token)).toBe(0);
     });
-    expect((await settleLeads(ctx)).expired).toBe(1);
-    expect((await settleLeads(ctx)).expired).toBe(0);
-    expect(await used(late.token)).toBe(0);
-  });
 
-  test('"I found a tutor" closes the lead for new acceptances; the counted ones still come back', async () => {
-    const a = await tutor();
-    const b = await tutor();
-    const fam = await family();
-    const id = await requirement(fam);
-    await accept(a.token, id);
-    const closed = await t.post(`/leads/${id}/close`, undefined, { token: fam.token });
-    expect(closed.body).toMatchObject({ open: false, closedReason: 'FOUND' });
-    expect((await accept(b.token, id)).body.code).toBe('LEAD_CLOSED');
-    await later(7 * DAY);
-    await settleLeads(ctx);
-    expect(await used(a.token)).toBe(0);
-  });
-
-  test('a demo booked from the lead closes it: the booked tutor keeps the count, the other gets it back', async () => {
-    const a = await tutor({ name: 'Booked Tutor' });
-    const b = await tutor();
-    const fam = await family();
-    const id = await requirement(fam);
-    await accept(a.token, id);
-    await accept(b.token, id);
-    const order = await t.post(
-      '/demo-fees/orders',
-      {
-        tutorRef: a.id,
-        tutorName: 'Booked Tutor',
-        childName: 'Kiran Rao',
-        classLevel: 8,
-        subject: 'Mathematics',
-        mode: 'HOME',
-        scheduledFor: new Date(t.clock.now + DAY).toISOString(),
-        leadId: id,
-      },
-      { token: fam.token, headers: { 'idempotency-key': 'lead-demo-1' } },
-    );
-    expect(order.status).toBe(200);
-    const paid = await t.payThroughGateway(order.body);
-    const verified = await t.post(
-      '/payments/verify',
-      {
-        orderId: paid.razorpay_order_id,
-        paymentId: paid.razorpay_payment_id,
-        signature: paid.razorpay_signature,
-      },
-      { token: fam.token },
-    );
-    expect(verified.status).toBe(200);
-    expect((await t.get(`/leads/${id}`, { token: fam.token })).body).toMatchObject({
-      open: false,
-      closedReason: 'BOOKED',
+    test('"I found a tutor" closes the lead for new acceptances; the counted ones still come back', async () => {
+      const a = await tutor();
+      const b = await tutor();
+      const fam = await family();
+      const id = await requirement(fam);
+      await accept(a.token, id);
+      const closed = await t.post(`/leads/${id}/close`, undefined, { token: fam.token });
+      expect(closed.body).toMatchObject({ open: false, closedReason: 'FOUND' });
+      expect((await accept(b.token, id)).body.code).toBe('LEAD_CLOSED');
+      await later(7 * DAY);
+      await settleLeads(ctx);
+      expect(await used(a.token)).toBe(0);
     });
-    await later(7 * DAY);
-    await settleLeads(ctx);
-    await settleLeads(ctx);
-    expect([await used(a.token), await used(b.token)]).toEqual([1, 0]);
-    expect(await noticesOf(a.token)).not.toContain(RETURNED);
-    expect((await noticesOf(b.token)).filter((n) => n === RETURNED)).toHaveLength(1);
+
+    test('a demo booked from the lead closes it: the booked tutor keeps the count, the other gets it back', async () => {
+      const a = await tutor({ name: 'Booked Tutor' });
+      const b = await tutor();
+      const fam = await family();
+      const id = await requirement(fam);
+      await accept(a.token, id);
+      await accept(b.token, id);
+      const order = await t.post(
+        '/demo-fees/orders',
+        {
+          tutorRef: a.id,
+          tutorName: 'Booked Tutor',
+          childName: 'Kiran Rao',
+          classLevel: 8,
+          subject: 'Mathematics',
+          mode: 'HOME',
+          scheduledFor: new Date(t.clock.now + DAY).toISOString(),
+          leadId: id,
+        },
+        { token: fam.token, headers: { 'idempotency-key': 'lead-demo-1' } },
+      );
+      expect(order.status).toBe(200);
+      const paid = await t.payThroughGateway(order.body);
+      const verified = await t.post(
+        '/payments/verify',
+        {
+          orderId: paid.razorpay_order_id,
+          paymentId: paid.razorpay_payment_id,
+          signature: paid.razorpay_signature,
+        },
+        { token: fam.token },
+      );
+      expect(verified.status).toBe(200);
+      expect((await t.get(`/leads/${id}`, { token: fam.token })).body).toMatchObject({
+        open: false,
+        closedReason: 'BOOKED',
+      });
+      await later(7 * DAY);
+      await settleLeads(ctx);
+      await settleLeads(ctx);
+      expect([await used(a.token), await used(b.token)]).toEqual([1, 0]);
+      expect(await noticesOf(a.token)).not.toContain(RETURNED);
+      expect((await noticesOf(b.token)).filter((n) => n === RETURNED)).toHaveLength(1);
+    });
   });
-});
 
-describe('who may see a lead', () => {
-  beforeEach(() => start());
+  describe('who may see a lead', () => {
+    beforeEach(() => start(open));
 
-  test('a tutor outside the match, another family and a matched tutor on the family routes get 404; no session 401', async () => {
-    const matched = await tutor();
-    const pune = await tutor({ city: 'Pune', areas: ['Kothrud'] });
-    const fam = await family();
-    const otherFamily = await family();
-    const id = await requirement(fam);
-    const probes: [string, 'GET' | 'POST', string, string | undefined, number][] = [
-      ['a tutor in Pune accepts', 'POST', `/tutor/leads/${id}/accept`, pune.token, 404],
-      ['a tutor in Pune declines', 'POST', `/tutor/leads/${id}/decline`, pune.token, 404],
-      ['the family accepts its own lead', 'POST', `/tutor/leads/${id}/accept`, fam.token, 404],
-      ['another family reads it', 'GET', `/leads/${id}`, otherFamily.token, 404],
-      ['another family closes it', 'POST', `/leads/${id}/close`, otherFamily.token, 404],
-      ['the matched tutor reads the family view', 'GET', `/leads/${id}`, matched.token, 404],
-      ['the matched tutor closes it', 'POST', `/leads/${id}/close`, matched.token, 404],
-      ['an unknown id', 'POST', '/tutor/leads/lead_aaaaaaaaaaaaaaaaaaaa/accept', matched.token, 404],
-      ['no session lists leads', 'GET', '/tutor/leads', undefined, 401],
-      ['no session accepts', 'POST', `/tutor/leads/${id}/accept`, undefined, 401],
-      ['no session declines', 'POST', `/tutor/leads/${id}/decline`, undefined, 401],
-      ['no session lists the family leads', 'GET', '/leads', undefined, 401],
-      ['no session reads it', 'GET', `/leads/${id}`, undefined, 401],
-      ['no session closes it', 'POST', `/leads/${id}/close`, undefined, 401],
-    ];
-    for (const [what, method, url, token, status] of probes) {
-      const res = await t.call(method, `/v1${url}`, token ? { token } : {});
-      expect([what, res.status]).toEqual([what, status]);
-      expect(res.raw).not.toMatch(/Kiran|Indiranagar/);
-    }
-    expect((await t.get('/leads', { token: otherFamily.token })).body.leads).toEqual([]);
-    expect(await leadsOf(pune.token)).toEqual([]);
-    // Nothing was changed by the probes.
-    expect((await t.get(`/leads/${id}`, { token: fam.token })).body).toMatchObject({
-      open: true,
-      tutors: [],
+    test('a tutor outside the match, another family and a matched tutor on the family routes get 404; no session 401', async () => {
+      const matched = await tutor();
+      const pune = await tutor({ city: 'Pune', areas: ['Kothrud'] });
+      const fam = await family();
+      const otherFamily = await family();
+      const id = await requirement(fam);
+      const probes: [string, 'GET' | 'POST', string, string | undefined, number][] = [
+        ['a tutor in Pune accepts', 'POST', `/tutor/leads/${id}/accept`, pune.token, 404],
+        ['a tutor in Pune declines', 'POST', `/tutor/leads/${id}/decline`, pune.token, 404],
+        ['the family accepts its own lead', 'POST', `/tutor/leads/${id}/accept`, fam.token, 404],
+        ['another family reads it', 'GET', `/leads/${id}`, otherFamily.token, 404],
+        ['another family closes it', 'POST', `/leads/${id}/close`, otherFamily.token, 404],
+        ['the matched tutor reads the family view', 'GET', `/leads/${id}`, matched.token, 404],
+        ['the matched tutor closes it', 'POST', `/leads/${id}/close`, matched.token, 404],
+        ['an unknown id', 'POST', '/tutor/leads/lead_aaaaaaaaaaaaaaaaaaaa/accept', matched.token, 404],
+        ['no session lists leads', 'GET', '/tutor/leads', undefined, 401],
+        ['no session accepts', 'POST', `/tutor/leads/${id}/accept`, undefined, 401],
+        ['no session declines', 'POST', `/tutor/leads/${id}/decline`, undefined, 401],
+        ['no session lists the family leads', 'GET', '/leads', undefined, 401],
+        ['no session reads it', 'GET', `/leads/${id}`, undefined, 401],
+        ['no session closes it', 'POST', `/leads/${id}/close`, undefined, 401],
+      ];
+      for (const [what, method, url, token, status] of probes) {
+        const res = await t.call(method, `/v1${url}`, token ? { token } : {});
+        expect([what, res.status]).toEqual([what, status]);
+        expect(res.raw).not.toMatch(/Kiran|Indiranagar/);
+      }
+      expect((await t.get('/leads', { token: otherFamily.token })).body.leads).toEqual([]);
+      expect(await leadsOf(pune.token)).toEqual([]);
+      // Nothing was changed by the probes.
+      expect((await t.get(`/leads/${id}`, { token: fam.token })).body).toMatchObject({
+        open: true,
+        tutors: [],
+      });
     });
   });
 });
