@@ -101,24 +101,27 @@ export function familyRoutes(app: Api, ctx: Context) {
       const id = newId('req');
       const at = ctx.now();
       const { childName, board, budget, slots, area, ...requirement } = req.body;
-      await ctx.store.records.addRequirement({
-        id,
-        accountId: account.id,
-        ...requirement,
-        notes: req.body.notes || null,
-        createdAt: at,
-      });
-      const lead = await postLead(ctx, account, {
-        requirementId: id,
-        child: childName ?? '',
-        classLevel: req.body.classLevel,
-        board: board ?? null,
-        subjects: req.body.subjectIds.map((s) => subjectNames.get(s) as string),
-        mode: req.body.mode,
-        city: cityNames.get(req.body.cityId) as string,
-        area: area ?? '',
-        budget: budget ?? '',
-        slots: slots ?? '',
+      // The requirement and its lead are kept together or not at all, so a retry makes no twin.
+      const lead = await ctx.store.transaction(async () => {
+        await ctx.store.records.addRequirement({
+          id,
+          accountId: account.id,
+          ...requirement,
+          notes: req.body.notes || null,
+          createdAt: at,
+        });
+        return postLead(ctx, account, {
+          requirementId: id,
+          child: childName ?? '',
+          classLevel: req.body.classLevel,
+          board: board ?? null,
+          subjects: req.body.subjectIds.map((s) => subjectNames.get(s) as string),
+          mode: req.body.mode,
+          city: cityNames.get(req.body.cityId) as string,
+          area: area ?? '',
+          budget: budget ?? '',
+          slots: slots ?? '',
+        });
       });
       return reply.status(201).send({ id, status: 'RECEIVED', createdAt: iso(at), leadId: lead.id });
     },
