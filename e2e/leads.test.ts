@@ -61,7 +61,8 @@ async function listedTutor(name: string, city: string, areas: string[]) {
       gender: 'Female',
       qualification: 'M.Sc. Mathematics',
       experience: 7,
-      subjects: ['Mathematics', 'Physics'],
+      // Mathematics at home only: no other browser test searches for that, so none counts these tutors.
+      subjects: ['Mathematics'],
       classFrom: 6,
       classTo: 10,
       boards: ['CBSE', 'ICSE'],
@@ -164,7 +165,7 @@ test('a requirement reaches the tutor who fits it, never one in Pune, and the fa
   await leads;
   const interested = family.getByTestId('tutors-interested').locator('visible=true');
   await interested.getByText('Tutors interested').waitFor();
-  await interested.getByRole('button', { name: /^Asha Menon, Mathematics/ }).waitFor();
+  await interested.getByRole('button', { name: 'Asha Menon, Mathematics' }).waitFor();
   await interested.getByRole('button', { name: 'Book demo' }).click();
   await family.waitForURL((u) => u.pathname.startsWith('/book/tp_') && u.searchParams.get('lead') === leadId);
   const order = family.waitForRequest((r) => r.url().endsWith('/v1/demo-fees/orders'));
