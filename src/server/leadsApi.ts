@@ -1,6 +1,6 @@
 // Leads on the server: a tutor's matched requests and their answers, a family's own requests
 // with the tutors interested, and "I found a tutor".
-import { isMarketplaceId, type PublishedTutor } from '@/rules/directory';
+import type { PublishedTutor } from '@/rules/directory';
 import { authed, authedPost, online } from './authed';
 import { ApiError, SOMETHING_WRONG } from './request';
 
@@ -39,7 +39,7 @@ export type Accepted = { lead: TutorLead; demoRequestsUsed: number; demoRequestL
 
 function listOf<T extends { id: string }>(answer: { leads?: unknown }): T[] {
   if (!Array.isArray(answer.leads)) throw new ApiError(200, SOMETHING_WRONG);
-  return (answer.leads as T[]).filter((l) => l && isMarketplaceId(l.id));
+  return (answer.leads as T[]).filter((l) => l && typeof l.id === 'string');
 }
 
 const path = (id: string) => encodeURIComponent(id);
