@@ -172,6 +172,13 @@ export async function acceptLead(ctx: Context, account: Account, leadId: string)
     // Accepted already (a second tap, a second device): counted once, answered the same.
     if (match.state === 'ACCEPTED') return { lead, counted: await plan(), fresh: false };
     if (lead.status !== 'OPEN' || lead.expiresAt <= now) throw closedFail();
+    // A tutor out of the directory (plan ended, suspended) takes no new students.
+    if (!(await ctx.store.tutors.listed(match.tutorId, now)))
+      throw fail(
+        409,
+        "Your profile isn't listed right now, so you can't accept requests.",
+        'TUTOR_NOT_LISTED',
+      );
     if (!(await ctx.store.leads.answer(leadId, account.id, 'ACCEPTED', now)))
       return { lead, counted: await plan(), fresh: false };
     // Both conditional: a sixth acceptance or a plan used up undoes the whole answer.
