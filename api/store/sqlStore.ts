@@ -14,6 +14,7 @@ import type {
   SupportRequest,
 } from './types';
 
+import { leadRepo } from './leadRepo';
 import { noticeRepo } from './noticeRepo';
 import { tutorRepo } from './tutorRepo';
 import { syncRepo } from './syncRepo';
@@ -218,6 +219,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
             `DELETE FROM demo_fees WHERE account_id = $1 AND status = 'CREATED'
              AND id NOT IN (SELECT demo_fee_id FROM orders WHERE demo_fee_id IS NOT NULL)`,
             "UPDATE demo_fees SET child_name = '' WHERE account_id = $1",
+            'DELETE FROM leads WHERE account_id = $1',
           ])
             await db.run(sql, [id]);
           await db.run(
@@ -593,6 +595,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     tutors: tutorRepo(db),
     notices: noticeRepo(db),
     sync: syncRepo(db),
+    leads: leadRepo(db),
     support: {
       file: async (r) => {
         await db.run(
