@@ -16,6 +16,9 @@ import type {
 
 import { noticeRepo } from './noticeRepo';
 import { tutorRepo } from './tutorRepo';
+import { invoiceRepo } from './invoiceRepo';
+import { payoutRepo } from './payoutRepo';
+import { refundRepo } from './refundRepo';
 
 export type Row = Record<string, unknown>;
 
@@ -591,6 +594,9 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     },
     tutors: tutorRepo(db),
     notices: noticeRepo(db),
+    invoices: invoiceRepo(db),
+    refunds: refundRepo(db),
+    payouts: payoutRepo(db),
     support: {
       file: async (r) => {
         await db.run(
