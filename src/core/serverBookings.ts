@@ -2,7 +2,7 @@
 // coming back to the app, every minute and when told they changed. A tutor's queued attendance
 // marks go out first, so what is read back already holds them.
 import { useCallback, useEffect, useRef } from 'react';
-import { AppState as RNAppState } from 'react-native';
+import { Platform, AppState as RNAppState } from 'react-native';
 import { utcDate, addDays } from '@/rules/bookingRules';
 import type { FamilyBooking } from '@/rules/bookingContract';
 import { online } from '@/server/authed';
@@ -118,11 +118,16 @@ export function useServerBookings(): void {
     const offApp = RNAppState.addEventListener('change', (s) => {
       if (s === 'active') pull();
     });
+    // A browser says when the network is back: queued marks need not wait for the next minute.
+    const web = Platform.OS === 'web' && typeof window !== 'undefined';
+    const back = () => void pull();
+    if (web) window.addEventListener('online', back);
     return () => {
       if (puller === pull) puller = null;
       clearInterval(timer);
       offChange();
       offApp.remove();
+      if (web) window.removeEventListener('online', back);
     };
   }, [ready, account, pull]);
 }
