@@ -2,7 +2,9 @@
 // then runs the browser tests against them.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildWeb } from '../scripts/buildWeb.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 
@@ -40,8 +42,13 @@ if (!process.env.E2E_SKIP_BUILD) {
 }
 
 const children = [];
+// A throwaway SQLite file rather than memory, so an operator's command (`npm run ops`) run by a test
+// reaches the same store as the server.
+const dataDir = mkdtempSync(join(tmpdir(), 'ks-e2e-'));
+const DATABASE_FILE = join(dataDir, 'marketplace.sqlite');
 function stopAll() {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
 }
 process.on('exit', stopAll);
 
@@ -54,7 +61,7 @@ if (existsSync('api/server.ts')) {
       NODE_ENV: 'development',
       JWT_SECRET: randomBytes(32).toString('hex'),
       PORT: String(API_PORT),
-      DATABASE_FILE: ':memory:',
+      DATABASE_FILE,
       GATEWAY: 'local',
       ALLOW_TEST_APPROVAL: 'true',
       APP_ORIGIN: WEB_URL,
@@ -87,6 +94,7 @@ const jest = spawn('npx', ['jest', '-c', 'e2e/jest.config.js', ...process.argv.s
     E2E_WEB_URL: WEB_URL,
     E2E_DEMO_URL: DEMO_URL,
     E2E_API_URL: API_URL,
+    E2E_DATABASE_FILE: DATABASE_FILE,
     CHROME_PATH: chrome,
   },
 });

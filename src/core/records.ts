@@ -1,6 +1,13 @@
 // Records of the per-account state document. Plain data only: every change replaces
 // the changed record, list or map whole. Field names are the stored (JSON) names.
 import type { PublishedTutor } from '../rules/directory';
+import type {
+  ClassEntry,
+  FamilyReport,
+  PublicReview,
+  TutorBooking,
+  TutorStats,
+} from '../rules/bookingContract';
 
 /** A 10-character calendar day, YYYY-MM-DD, formed from the UTC day. */
 export type BareDay = string;
@@ -154,7 +161,7 @@ export type LeaveRequest = {
   from: string;
   to: string;
   reason: string;
-  status: 'Pending' | 'Approved';
+  status: 'Pending' | 'Approved' | 'Declined';
 };
 
 export type Report = {
@@ -288,6 +295,38 @@ export type AppState = {
   directory?: DirectoryCache;
   /** The number of the newest server notice folded into `notices`; absent before the first. */
   noticeCursor?: number;
+  /** What the account last read of its bookings with published tutors, kept for reading offline. */
+  marketplace?: MarketplaceCache;
+  /** Attendance marks made for server classes that the server has not taken yet, oldest first. */
+  markOutbox?: MarkOutboxEntry[];
+};
+
+/** One attendance mark waiting to reach the server; `id` is made on the device and taken once. */
+export type MarkOutboxEntry = {
+  id: string;
+  bookingId: string;
+  date: BareDay;
+  mark: AttendanceMark;
+  topic: string;
+};
+
+/** A published tutor's reviews as last read: the newest page and the figures. */
+export type CachedReviews = { reviews: PublicReview[]; rating: number | null; count: number };
+
+export type MarketplaceCache = {
+  /** Classes of a booking by its id, as the family's booking detail last read them. */
+  classes?: Record<string, ClassEntry[]>;
+  /** The tutor's bookings with families, newest first. */
+  teaching?: TutorBooking[];
+  /** The tutor's classes from `weekFrom` for seven days. */
+  week?: ClassEntry[];
+  weekFrom?: BareDay;
+  /** Reports the family received, newest first. */
+  reports?: FamilyReport[];
+  /** The tutor's figures. */
+  stats?: TutorStats;
+  /** Reviews by published tutor id. */
+  reviews?: Record<string, CachedReviews>;
 };
 
 /** A change: a function from the old document to the new one, leaving the old one untouched. */

@@ -1,0 +1,178 @@
+// Keeps the document's copy of the account's bookings with published tutors fresh: on opening, on
+// coming back to the app, every minute and when told they changed. A tutor's queued attendance
+// marks go out first, so what is read back already holds them.
+import { useCallback, useEffect, useRef } from 'react';
+import { Platform, AppState as RNAppState } from 'react-native';
+import { utcDate, addDays } from '@/rules/bookingRules';
+import type { FamilyBooking } from '@/rules/bookingContract';
+import { online } from '@/server/authed';
+import { bookingApi } from '@/server/bookingApi';
+import { directoryApi, isNotListed } from '@/server/directoryApi';
+import { onChange } from '@/server/liveChanges';
+import { ApiError } from '@/server/request';
+import {
+  foldClass,
+  foldFamilyBookings,
+  foldLeaves,
+  foldReports,
+  foldStats,
+  foldTeaching,
+  foldWeek,
+  tutorOfBooking,
+} from './bookingFold';
+import { cachedTutor, cacheTutor } from './directoryCache';
+import { flushMarks, type SendResult } from './markOutbox';
+import type { AppState, Change, MarkOutboxEntry } from './records';
+import { userKeyOf, useSession } from './session';
+import { useStore } from './store';
+
+const PULL_EVERY_MS = 60_000;
+
+let puller: (() => Promise<void>) | null = null;
+
+/** Reads the account's bookings again now; resolves once they are folded in. */
+export function pullBookings(): Promise<void> {
+  return puller ? puller() : Promise.resolve();
+}
+
+/** Whether a failure means the server was not reached (or could not answer), so trying later may work. */
+export const unreached = (e: unknown) =>
+  !(e instanceof ApiError) || e.status === 0 || e.status === 401 || e.status >= 500;
+
+/** The tutor's week as the dashboard and the schedule read it: today and the six days after. */
+export const weekRange = (now: number = Date.now()) => {
+  const from = utcDate(now);
+  return { from, to: addDays(from, 6) };
+};
+
+export function useServerBookings(): void {
+  const { state, update, ready } = useStore();
+  const { session } = useSession();
+  const account = userKeyOf(session);
+  const role = session?.role;
+  const accountRef = useRef(account);
+  accountRef.current = account;
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const running = useRef<Promise<void> | null>(null);
+  const again = useRef(false);
+
+  const pullOnce = useCallback(async () => {
+    const asked = accountRef.current;
+    // Answers are for the account that asked, never folded into the next one's document.
+    const fold = (change: Change) => {
+      if (accountRef.current === asked) update(change);
+    };
+    if (role === 'PARENT') {
+      const list = await bookingApi.bookings();
+      // Booked first: the directory's copy keeps only tutors something refers to.
+      fold(foldFamilyBookings(list));
+      await cacheTutors(list, stateRef.current, fold);
+      fold(foldReports(await bookingApi.reports()));
+      return;
+    }
+    if (role !== 'TUTOR') return;
+    await flushMarks({
+      read: () => peek(update),
+      update: fold,
+      send: async (entry) => sendMark(entry, fold),
+    });
+    const { from, to } = weekRange();
+    const [teaching, week, leaves, stats] = await Promise.all([
+      bookingApi.teaching(),
+      bookingApi.tutorClasses(from, to),
+      bookingApi.leaves(),
+      bookingApi.stats(),
+    ]);
+    fold(foldTeaching(teaching));
+    fold(foldWeek(from, week.classes));
+    fold(foldLeaves(leaves));
+    fold(foldStats(stats));
+  }, [update, role]);
+
+  // One pull at a time; a request made meanwhile runs once more after it.
+  const pull = useCallback((): Promise<void> => {
+    if (!online()) return Promise.resolve();
+    if (running.current) {
+      again.current = true;
+      return running.current;
+    }
+    const run = (async () => {
+      do {
+        again.current = false;
+        await pullOnce().catch(() => {});
+      } while (again.current);
+    })().finally(() => {
+      running.current = null;
+    });
+    running.current = run;
+    return run;
+  }, [pullOnce]);
+
+  useEffect(() => {
+    if (!ready || !account) return;
+    puller = pull;
+    Promise.resolve().then(pull);
+    const timer = setInterval(pull, PULL_EVERY_MS);
+    const offChange = onChange('bookings', pull);
+    const offApp = RNAppState.addEventListener('change', (s) => {
+      if (s === 'active') pull();
+    });
+    // A browser says when the network is back: queued marks need not wait for the next minute.
+    const web = Platform.OS === 'web' && typeof window !== 'undefined';
+    const back = () => void pull();
+    if (web) window.addEventListener('online', back);
+    return () => {
+      if (puller === pull) puller = null;
+      clearInterval(timer);
+      offChange();
+      offApp.remove();
+      if (web) window.removeEventListener('online', back);
+    };
+  }, [ready, account, pull]);
+}
+
+/** The latest document, read through the store's own change so nothing drawn later is missed. */
+function peek(update: (c: Change) => void): AppState {
+  let seen: AppState | null = null;
+  update((s) => {
+    seen = s;
+    return s;
+  });
+  return seen!;
+}
+
+/** One queued mark to the server; what it answered is folded into the week. */
+export async function sendMark(entry: MarkOutboxEntry, fold: (c: Change) => void): Promise<SendResult> {
+  try {
+    const answer = await bookingApi.mark(entry.bookingId, entry.date, {
+      id: entry.id,
+      mark: entry.mark,
+      ...(entry.topic ? { topic: entry.topic } : {}),
+    });
+    fold(foldClass(answer));
+    return 'taken';
+  } catch (e) {
+    return unreached(e) ? 'unreached' : 'refused';
+  }
+}
+
+/** Keeps the profile of every booking's tutor, so the same cards draw them offline. */
+async function cacheTutors(list: readonly FamilyBooking[], s: AppState, fold: (c: Change) => void) {
+  const missing = [...new Map(list.map((b) => [b.tutorId, b])).values()].filter(
+    (b) => !cachedTutor(s, b.tutorId),
+  );
+  for (const b of missing) {
+    try {
+      fold(cacheTutor(await directoryApi.tutor(b.tutorId)));
+    } catch (e) {
+      if (isNotListed(e) || !unreached(e)) fold(cacheTutor(tutorOfBooking(b)));
+    }
+  }
+}
+
+/** Mounted once inside the document's provider. */
+export function ServerBookings(): null {
+  useServerBookings();
+  return null;
+}
