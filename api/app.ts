@@ -21,6 +21,8 @@ import { supportRoutes } from './routes/supportRoutes';
 import { tutorRoutes } from './routes/tutorRoutes';
 import { openStore } from './store/openStore';
 import type { Store } from './store/types';
+import { MONEY_JOB_MS, runMoneyJob, type MoneyRun } from './domain/moneyJob';
+import { moneyRoutes } from './routes/moneyRoutes';
 
 /** Largest request body accepted; the biggest real one (a demo-fee order) is well under 1 KiB. */
 export const BODY_LIMIT = 16 * 1024;
@@ -143,8 +145,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const pruning = setInterval(prune, 60 * 60 * 1000);
   pruning.unref?.();
 
+  // Each instance runs the money's work; the database keeps it to once.
+  let moneyRunning: Promise<MoneyRun> | null = null;
+  const moneyJob = () =>
+    (moneyRunning ??= runMoneyJob(ctx).finally(() => {
+      moneyRunning = null;
+    }));
+  app.decorate('moneyJob', moneyJob);
+  const money =
+    config.env === 'test'
+      ? null
+      : setInterval(() => {
+          moneyJob().catch((err) => app.log.error({ err }, 'the money job failed'));
+        }, MONEY_JOB_MS);
+  money?.unref?.();
+
   app.addHook('onClose', async () => {
     clearInterval(pruning);
+    if (money) clearInterval(money);
+    await moneyRunning?.catch(() => undefined);
     mailer?.close?.();
     await store.close();
   });
@@ -195,6 +214,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       accountRoutes(v1, ctx);
       supportRoutes(v1, ctx);
       noticeRoutes(v1, ctx);
+      moneyRoutes(v1, ctx);
     },
     { prefix: '/v1' },
   );
