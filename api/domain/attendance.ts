@@ -250,6 +250,7 @@ export async function tutorStats(ctx: Context, account: Account) {
     ctx.store.bookings.countMonthly(account.id),
   ]);
   return {
+    tutorId: profile?.id ?? null,
     classesTaught,
     rating: profile?.rating ?? null,
     reviews: profile?.reviews ?? 0,

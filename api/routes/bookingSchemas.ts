@@ -121,6 +121,7 @@ export const leaveAnswer = z.object({
 });
 
 export const tutorStats = z.object({
+  tutorId: z.string().nullable(),
   classesTaught: z.number().int(),
   rating: z.number().nullable(),
   reviews: z.number().int(),
