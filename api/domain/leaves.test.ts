@@ -91,8 +91,9 @@ describe.each(engines)('leave and reports on %s', (_name, open, available) => {
         ['2026-03-12', false],
       ]);
       // Days on leave offer no slots.
-      const slots = (await k.send('GET', `/tutors/${tutor.id}/slots?days=3`, family)).body.days;
-      expect(slots.map((d: { slots: string[] }) => d.slots)).toEqual([[], [], ['5:00 PM']]);
+      const slots = (await k.send('GET', `/tutors/${tutor.id}/slots?from=2026-03-10&days=2`, family)).body
+        .days;
+      expect(slots.map((d: { slots: string[] }) => d.slots)).toEqual([[], ['7:00 AM', '5:00 PM']]);
     },
   );
 
