@@ -5,6 +5,7 @@ import { verifyPayment } from '../domain/orders';
 import { accountOf, signedIn } from '../http/auth';
 import { answers, created } from '../http/schemas';
 import type { Api } from './api';
+import { familyBooking, notBooked } from './bookingSchemas';
 
 const gatewayId = (prefix: string, what: string) =>
   z
@@ -40,6 +41,8 @@ export function paymentRoutes(app: Api, ctx: Context) {
             refId: z.string().optional(),
             planCode: z.string().optional(),
             invoice: z.object({ id: z.string(), number: z.string(), status: z.enum(['Due', 'Paid']) }).passthrough().optional(),
+            booking: familyBooking.optional(),
+            notBooked: notBooked.optional(),
           }),
         ),
       },

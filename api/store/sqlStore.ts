@@ -19,6 +19,11 @@ import { tutorRepo } from './tutorRepo';
 import { invoiceRepo } from './invoiceRepo';
 import { payoutRepo } from './payoutRepo';
 import { refundRepo } from './refundRepo';
+import { bookingRepo } from './bookingRepo';
+import { leaveRepo } from './leaveRepo';
+import { markRepo } from './markRepo';
+import { reportRepo } from './reportRepo';
+import { reviewRepo } from './reviewRepo';
 
 export type Row = Record<string, unknown>;
 
@@ -220,6 +225,9 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
             `DELETE FROM demo_fees WHERE account_id = $1 AND status = 'CREATED'
              AND id NOT IN (SELECT demo_fee_id FROM orders WHERE demo_fee_id IS NOT NULL)`,
             "UPDATE demo_fees SET child_name = '' WHERE account_id = $1",
+            `UPDATE bookings SET child_name = '', note = '', address_line = NULL, address_area = NULL
+             WHERE family_id = $1`,
+            "UPDATE demo_details SET note = '', address_line = NULL, address_area = NULL WHERE demo_fee_id IN (SELECT id FROM demo_fees WHERE account_id = $1)",
           ])
             await db.run(sql, [id]);
           await db.run(
@@ -597,6 +605,11 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     invoices: invoiceRepo(db),
     refunds: refundRepo(db),
     payouts: payoutRepo(db),
+    bookings: bookingRepo(db),
+    marks: markRepo(db),
+    reviews: reviewRepo(db),
+    reports: reportRepo(db),
+    leaves: leaveRepo(db),
     support: {
       file: async (r) => {
         await db.run(

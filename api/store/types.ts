@@ -2,6 +2,7 @@
 // (shared by several instances) sit behind them. Every method answers with a promise, and
 // `transaction` runs async work atomically. Instants are milliseconds since 1970.
 import type { InvoiceRepo, PayoutRepo, RefundRepo } from './moneyTypes';
+import type { BookingRepo, LeaveRepo, MarkRepo, ReportRepo, ReviewRepo } from './bookingTypes';
 
 export type Role = 'PARENT' | 'TUTOR';
 export type CodePurpose = 'VERIFY' | 'RESET';
@@ -414,6 +415,11 @@ export interface Store {
   invoices: InvoiceRepo;
   refunds: RefundRepo;
   payouts: PayoutRepo;
+  bookings: BookingRepo;
+  marks: MarkRepo;
+  reviews: ReviewRepo;
+  reports: ReportRepo;
+  leaves: LeaveRepo;
   /** Drops what no rule looks at any more: ended sessions, old codes, failures and keys. */
   prune(now: number): Promise<void>;
   /**
