@@ -10,7 +10,7 @@ import type { InvoiceOrder, LedgerEntry, RefundRow } from '../store/moneyTypes';
 import type { Account } from '../store/types';
 import { rupeesToPaise } from './catalogue';
 import { notify } from './notices';
-import { dueDateOf, methodLabel, payableOf, rupeesText } from '../../src/rules/invoiceSchedule';
+import { dueDateOf, methodLabel, rupeesText } from '../../src/rules/invoiceSchedule';
 import type { LedgerLine } from '../../src/rules/moneyContract';
 
 const REASONS: Record<RefundRow['reason'], string> = {
@@ -103,10 +103,10 @@ export async function upholdDispute(ctx: Context, ticketId: string): Promise<Uph
 
   let amount: number;
   let paymentId: string | undefined;
-  const covering = await ctx.store.invoices.coveringPaid(bookingId, date);
+  const covering = await ctx.store.invoices.covering(bookingId, date);
   if (covering) {
     const next = dueDateOf(covering.dueDate, 2);
-    amount = Math.round(payableOf(covering) / classesInMonth(covering.dueDate, next, date));
+    amount = Math.round((covering.amount - covering.credit) / classesInMonth(covering.dueDate, next, date));
     paymentId = covering.paymentId ?? undefined;
   } else if (date === b.date) {
     amount = b.demoAmount;

@@ -149,9 +149,9 @@ export function invoiceRepo(db: Db): InvoiceRepo {
       ]);
       return r && invoiceRow(r);
     },
-    coveringPaid: async (bookingId, date) => {
+    covering: async (bookingId, date) => {
       const r = await one(
-        `SELECT * FROM invoices WHERE booking_id = $1 AND status = 'Paid' AND due_date <= $2
+        `SELECT * FROM invoices WHERE booking_id = $1 AND due_date <= $2
          ORDER BY cycle DESC LIMIT 1`,
         [bookingId, date],
       );

@@ -86,8 +86,8 @@ export interface InvoiceRepo {
   byId(id: string): Promise<InvoiceRow | undefined>;
   forFamily(familyId: string, after: After | undefined, limit: number): Promise<InvoiceRow[]>;
   dueFor(bookingId: string): Promise<InvoiceRow | undefined>;
-  /** The paid invoice of the booking whose month holds `date`. */
-  coveringPaid(bookingId: string, date: string): Promise<InvoiceRow | undefined>;
+  /** The invoice of the booking whose month holds `date`. */
+  covering(bookingId: string, date: string): Promise<InvoiceRow | undefined>;
   paidForTutor(tutorAccountId: string, from: number, to: number): Promise<InvoiceRow[]>;
   /** Due → Paid; false when it was paid already. */
   markPaid(id: string, paymentId: string, method: string | null, at: number): Promise<boolean>;
