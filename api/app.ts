@@ -19,6 +19,8 @@ import { noticeRoutes } from './routes/noticeRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { supportRoutes } from './routes/supportRoutes';
 import { tutorRoutes } from './routes/tutorRoutes';
+import { bookingRoutes } from './routes/bookingRoutes';
+import { testClock } from './http/testClock';
 import { openStore } from './store/openStore';
 import type { Store } from './store/types';
 
@@ -106,7 +108,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         ? smtpMailer(config.smtpUrl, config.mailFrom)
         : null;
   const gateway = options.gateway !== undefined ? options.gateway : gatewayFor(config, options.fetch);
-  const ctx: Context = { config, store, now: options.now ?? Date.now, mailer, gateway, log: app.log };
+  const clock = testClock(options.now ?? Date.now);
+  const now = config.allowTestApproval ? clock.now : (options.now ?? Date.now);
+  const ctx: Context = { config, store, now, mailer, gateway, log: app.log };
+  if (config.allowTestApproval) app.addHook('onRequest', clock.hook);
 
   // Made now, so the first sign-in for an unknown address is not the slow one.
   dummy(config.scryptLogN).catch((err) => app.log.error({ err }, 'password check warm-up failed'));
@@ -182,7 +187,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await v1.register(cors, {
         origin: config.appOrigins,
         methods: ['GET', 'POST', 'PUT', 'DELETE'],
-        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+        allowedHeaders: [
+          'Content-Type',
+          'Authorization',
+          'Idempotency-Key',
+          ...(config.allowTestApproval ? ['X-Test-Clock-Offset'] : []),
+        ],
         exposedHeaders: ['Retry-After'],
         maxAge: 600,
       });
@@ -194,6 +204,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       accountRoutes(v1, ctx);
       supportRoutes(v1, ctx);
       noticeRoutes(v1, ctx);
+      bookingRoutes(v1, ctx);
     },
     { prefix: '/v1' },
   );

@@ -30,6 +30,23 @@ const classLevel = z
   .min(1, 'Please choose a class from 1 to 12.')
   .max(12, 'Please choose a class from 1 to 12.');
 
+/** A published tutor's demo also names its day and slot, the child, the note and the address. */
+const publishedDemoFields = {
+  date: z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/, 'Please choose a day for the demo.')
+    .optional(),
+  slot: z.string().trim().min(1, 'Please choose a time slot.').max(20, 'Please choose a time slot.').optional(),
+  childId: z.string().trim().min(1, 'Please choose your child.').max(64, 'Please choose your child.').optional(),
+  note: z.string().trim().max(500, 'Please keep the note under 500 characters.').optional(),
+  address: z
+    .strictObject({
+      line: text(200, 'address'),
+      area: text(100, 'area'),
+    })
+    .optional(),
+};
+
 export function familyRoutes(app: Api, ctx: Context) {
   const masters = buildMasters();
   // The lists never change while the server runs: checked against the answer schema once and
@@ -111,8 +128,9 @@ export function familyRoutes(app: Api, ctx: Context) {
             offset: true,
             error: 'Please choose a date and time for the demo.',
           }),
+          ...publishedDemoFields,
         }),
-        response: answers(orderAnswer.extend({ refId: z.string() })),
+        response: answers(orderAnswer.extend({ refId: z.string(), holdUntil: z.string().optional() })),
       },
     },
     async (req) => demoFeeOrder(ctx, accountOf(req), req.body, req.headers['idempotency-key']),

@@ -5,6 +5,7 @@ import { verifyPayment } from '../domain/orders';
 import { accountOf, signedIn } from '../http/auth';
 import { answers, created } from '../http/schemas';
 import type { Api } from './api';
+import { familyBooking, notBooked } from './bookingSchemas';
 
 const gatewayId = (prefix: string, what: string) =>
   z
@@ -39,6 +40,8 @@ export function paymentRoutes(app: Api, ctx: Context) {
             kind: z.enum(['PLAN', 'DEMO_FEE']),
             refId: z.string().optional(),
             planCode: z.string().optional(),
+            booking: familyBooking.optional(),
+            notBooked: notBooked.optional(),
           }),
         ),
       },

@@ -301,4 +301,144 @@ export const PG_MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 10,
+    name: 'bookings both sides see: holds, classes and marks, reviews, reports, leave, refunds owed',
+    sql: `
+      CREATE TABLE demo_details (
+        demo_fee_id TEXT PRIMARY KEY REFERENCES demo_fees (id) ON DELETE CASCADE,
+        tutor_id TEXT NOT NULL,
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        tutor_name TEXT NOT NULL,
+        monthly BIGINT NOT NULL,
+        child_id TEXT NOT NULL,
+        family_name TEXT NOT NULL,
+        date TEXT NOT NULL,
+        slot TEXT NOT NULL,
+        note TEXT NOT NULL,
+        address_line TEXT,
+        address_area TEXT
+      );
+      CREATE TABLE slot_holds (
+        tutor_id TEXT NOT NULL,
+        date TEXT NOT NULL,
+        slot TEXT NOT NULL,
+        demo_fee_id TEXT NOT NULL UNIQUE,
+        family_id TEXT NOT NULL,
+        booking_id TEXT,
+        expires_at BIGINT,
+        PRIMARY KEY (tutor_id, date, slot)
+      );
+      CREATE TABLE bookings (
+        id TEXT PRIMARY KEY,
+        family_id TEXT NOT NULL REFERENCES accounts (id),
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        tutor_id TEXT NOT NULL,
+        tutor_name TEXT NOT NULL,
+        family_name TEXT NOT NULL,
+        demo_fee_id TEXT NOT NULL UNIQUE REFERENCES demo_fees (id),
+        child_id TEXT NOT NULL,
+        child_name TEXT NOT NULL,
+        class_level INTEGER NOT NULL,
+        subject TEXT NOT NULL,
+        mode TEXT NOT NULL,
+        date TEXT NOT NULL,
+        slot TEXT NOT NULL,
+        weekday INTEGER NOT NULL,
+        starts_at BIGINT NOT NULL,
+        status TEXT NOT NULL,
+        fee BIGINT NOT NULL,
+        note TEXT NOT NULL,
+        address_line TEXT,
+        address_area TEXT,
+        demo_amount BIGINT NOT NULL,
+        paid_at BIGINT NOT NULL,
+        credited INTEGER,
+        hire_answer TEXT,
+        cancelled_by TEXT,
+        cancel_reason TEXT,
+        cancelled_at BIGINT,
+        created_at BIGINT NOT NULL,
+        updated_at BIGINT NOT NULL
+      );
+      CREATE INDEX bookings_by_family ON bookings (family_id, created_at, id);
+      CREATE INDEX bookings_by_tutor ON bookings (tutor_account_id, created_at, id);
+      CREATE INDEX bookings_active_by_tutor ON bookings (tutor_account_id, status, date);
+      CREATE UNIQUE INDEX bookings_weekly_slot ON bookings (tutor_id, weekday, slot) WHERE status = 'Upcoming';
+      CREATE TABLE refunds_owed (
+        demo_fee_id TEXT PRIMARY KEY REFERENCES demo_fees (id),
+        account_id TEXT NOT NULL REFERENCES accounts (id),
+        booking_id TEXT,
+        amount BIGINT NOT NULL,
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX refunds_owed_by_status ON refunds_owed (status, created_at);
+      CREATE TABLE attendance_marks (
+        booking_id TEXT NOT NULL REFERENCES bookings (id),
+        date TEXT NOT NULL,
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        client_id TEXT NOT NULL,
+        mark TEXT NOT NULL,
+        topic TEXT NOT NULL,
+        marked_at BIGINT NOT NULL,
+        answer TEXT,
+        answered_at BIGINT,
+        PRIMARY KEY (booking_id, date)
+      );
+      CREATE INDEX attendance_marks_by_tutor ON attendance_marks (tutor_account_id, mark, marked_at);
+      CREATE TABLE mark_ids (
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        client_id TEXT NOT NULL,
+        booking_id TEXT NOT NULL,
+        date TEXT NOT NULL,
+        PRIMARY KEY (tutor_account_id, client_id)
+      );
+      CREATE TABLE reviews (
+        id TEXT PRIMARY KEY,
+        booking_id TEXT NOT NULL UNIQUE REFERENCES bookings (id),
+        tutor_id TEXT NOT NULL,
+        family_id TEXT NOT NULL REFERENCES accounts (id),
+        rating INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        reviewer TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX reviews_by_tutor ON reviews (tutor_id, created_at, id);
+      CREATE TABLE monthly_reports (
+        id TEXT PRIMARY KEY,
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        client_id TEXT NOT NULL,
+        booking_id TEXT NOT NULL REFERENCES bookings (id),
+        family_id TEXT NOT NULL REFERENCES accounts (id),
+        child_id TEXT NOT NULL,
+        student TEXT NOT NULL,
+        month TEXT NOT NULL,
+        topics TEXT NOT NULL,
+        score TEXT NOT NULL,
+        note TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        UNIQUE (tutor_account_id, client_id)
+      );
+      CREATE INDEX monthly_reports_by_tutor ON monthly_reports (tutor_account_id, created_at, id);
+      CREATE INDEX monthly_reports_by_child ON monthly_reports (family_id, child_id, created_at, id);
+      CREATE TABLE leaves (
+        id TEXT PRIMARY KEY,
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        client_id TEXT NOT NULL,
+        from_text TEXT NOT NULL,
+        to_text TEXT NOT NULL,
+        from_date TEXT NOT NULL,
+        to_date TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        decided_at BIGINT,
+        UNIQUE (tutor_account_id, client_id)
+      );
+      CREATE INDEX leaves_by_tutor ON leaves (tutor_account_id, created_at, id);
+      CREATE INDEX leaves_by_status ON leaves (status, created_at);
+    `,
+  },
 ];

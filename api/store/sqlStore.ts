@@ -16,6 +16,11 @@ import type {
 
 import { noticeRepo } from './noticeRepo';
 import { tutorRepo } from './tutorRepo';
+import { bookingRepo } from './bookingRepo';
+import { leaveRepo } from './leaveRepo';
+import { markRepo } from './markRepo';
+import { reportRepo } from './reportRepo';
+import { reviewRepo } from './reviewRepo';
 
 export type Row = Record<string, unknown>;
 
@@ -208,6 +213,9 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
             `DELETE FROM demo_fees WHERE account_id = $1 AND status = 'CREATED'
              AND id NOT IN (SELECT demo_fee_id FROM orders WHERE demo_fee_id IS NOT NULL)`,
             "UPDATE demo_fees SET child_name = '' WHERE account_id = $1",
+            `UPDATE bookings SET child_name = '', note = '', address_line = NULL, address_area = NULL
+             WHERE family_id = $1`,
+            "UPDATE demo_details SET note = '', address_line = NULL, address_area = NULL WHERE demo_fee_id IN (SELECT id FROM demo_fees WHERE account_id = $1)",
           ])
             await db.run(sql, [id]);
           await db.run(
@@ -564,6 +572,11 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     },
     tutors: tutorRepo(db),
     notices: noticeRepo(db),
+    bookings: bookingRepo(db),
+    marks: markRepo(db),
+    reviews: reviewRepo(db),
+    reports: reportRepo(db),
+    leaves: leaveRepo(db),
     support: {
       file: async (r) => {
         await db.run(

@@ -1,6 +1,7 @@
 // The storage seam. Services see only these repositories; SQLite (embedded) and PostgreSQL
 // (shared by several instances) sit behind them. Every method answers with a promise, and
 // `transaction` runs async work atomically. Instants are milliseconds since 1970.
+import type { BookingRepo, LeaveRepo, MarkRepo, ReportRepo, ReviewRepo } from './bookingTypes';
 
 export type Role = 'PARENT' | 'TUTOR';
 export type CodePurpose = 'VERIFY' | 'RESET';
@@ -396,6 +397,11 @@ export interface Store {
   support: SupportRepo;
   tutors: TutorRepo;
   notices: NoticeRepo;
+  bookings: BookingRepo;
+  marks: MarkRepo;
+  reviews: ReviewRepo;
+  reports: ReportRepo;
+  leaves: LeaveRepo;
   /** Drops what no rule looks at any more: ended sessions, old codes, failures and keys. */
   prune(now: number): Promise<void>;
   /**

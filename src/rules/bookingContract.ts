@@ -347,6 +347,8 @@ export type LeavePage = { leaves: LeaveAnswer[]; nextCursor: string | null };
 // ——— Figures ———
 
 export type TutorStats = {
+  /** The tutor's published id ("tp_…"), for their own reviews; null before the first submission. */
+  tutorId: string | null;
   /** Confirmed "Present" marks (answered, or unanswered for 48 hours). */
   classesTaught: number;
   rating: number | null;
