@@ -1,5 +1,5 @@
 import { renderCommon, resetCommon, store } from '@/screens/common/commonTestKit';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pullBookings, ServerBookings } from '@/core/serverBookings';
 import type { Session } from '@/core/session';
 import type { ClassEntry } from '@/rules/bookingContract';
