@@ -2,13 +2,17 @@
 import { emailKey } from '../auth/accounts';
 import { iso, type Context } from '../context';
 import { publishWindow, approve } from '../domain/subscriptions';
+import { decideLeave } from '../domain/leaves';
 
 export const USAGE = `Usage: npm run ops -- <command>
   list-pending          tutors who submitted a profile and wait for approval, oldest first
   approve <email>       approve a tutor: their plan starts and their profile is listed
   reject <email>        refuse a tutor's profile: it is not listed until they submit again
   reports               tutors out of search after a family's safety report
-  reports clear <id>    put a reported tutor back in search once the report is settled`;
+  reports clear <id>    put a reported tutor back in search once the report is settled
+  leaves                leave requests waiting for a decision, oldest first
+  leaves approve <id>   approve a leave: families with classes in its days are told
+  leaves decline <id>   decline a leave`;
 
 export type Out = { log(line: string): void; error(line: string): void };
 
@@ -79,6 +83,31 @@ export async function runOps(ctx: Context, args: string[], out: Out): Promise<nu
         return 1;
       }
       out.log(`Cleared ${rest[1]}: listed again while they can teach.`);
+      return 0;
+    }
+    case 'leaves': {
+      if (rest.length === 0) {
+        const list = await ctx.store.leaves.pending(500);
+        if (list.length === 0) out.log('No leave waits for a decision.');
+        for (const l of list)
+          out.log(
+            `${l.id}\t${l.email}\t${l.name}\t${l.fromText} → ${l.toText}\t${l.reason}\tasked ${iso(l.createdAt)}`,
+          );
+        return 0;
+      }
+      const decision = { approve: 'Approved', decline: 'Declined' } as const;
+      const status = decision[rest[0] as keyof typeof decision];
+      if (!status || rest.length !== 2) break;
+      const done = await decideLeave(ctx, rest[1], status);
+      if (!done.ok) {
+        out.error(`No pending leave has the id ${rest[1]}.`);
+        return 1;
+      }
+      out.log(
+        status === 'Approved'
+          ? `Approved ${rest[1]} (${done.leave.fromText} → ${done.leave.toText}): ${done.told} ${done.told === 1 ? 'family' : 'families'} told.`
+          : `Declined ${rest[1]}.`,
+      );
       return 0;
     }
   }

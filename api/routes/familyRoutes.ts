@@ -36,8 +36,18 @@ const publishedDemoFields = {
     .string()
     .regex(/^\d{4}-\d{2}-\d{2}$/, 'Please choose a day for the demo.')
     .optional(),
-  slot: z.string().trim().min(1, 'Please choose a time slot.').max(20, 'Please choose a time slot.').optional(),
-  childId: z.string().trim().min(1, 'Please choose your child.').max(64, 'Please choose your child.').optional(),
+  slot: z
+    .string()
+    .trim()
+    .min(1, 'Please choose a time slot.')
+    .max(20, 'Please choose a time slot.')
+    .optional(),
+  childId: z
+    .string()
+    .trim()
+    .min(1, 'Please choose your child.')
+    .max(64, 'Please choose your child.')
+    .optional(),
   note: z.string().trim().max(500, 'Please keep the note under 500 characters.').optional(),
   address: z
     .strictObject({
