@@ -246,6 +246,19 @@ describe.each(engines)('bookings on %s', (_name, open, available) => {
         slot: '6:00 PM',
       });
       expect(off.body.code).toBe('SLOT_NOT_OFFERED');
+      // Held by a family still paying: taken until its hold runs out.
+      const paying = await k.order(
+        await k.parent(),
+        k.demoBody(tutor.id, { date: WEDNESDAY, slot: '7:00 AM' }),
+      );
+      expect(paying.status).toBe(200);
+      const held = await k.send('POST', `/bookings/${b.id}/reschedule`, family, {
+        date: WEDNESDAY,
+        slot: '7:00 AM',
+      });
+      expect([held.status, held.body.message]).toEqual([409, SLOT_TAKEN]);
+      k.t.advance(16 * MINUTE);
+      await k.renew(family, other, tutor);
       const moved = await k.send('POST', `/bookings/${b.id}/reschedule`, family, {
         date: WEDNESDAY,
         slot: '7:00 AM',

@@ -145,6 +145,8 @@ const isFree = (busy: Busy, date: string, slot: string) =>
 
 /** The tutor's usual slots on each day, minus those taken, held or on leave. */
 export async function freeSlots(ctx: Context, tutorId: string, from: string | undefined, days: number) {
+  if (from !== undefined && !isDate(from))
+    throw fail(400, 'Please choose a day as YYYY-MM-DD.', 'RANGE_INVALID');
   const { row, profile } = await listedTutor(ctx, tutorId);
   const now = ctx.now();
   const dates = demoDates(now, days, from);
@@ -489,6 +491,15 @@ export async function reschedule(ctx: Context, account: Account, id: string, dat
       if (await clashes(ctx, b, date, slot, monthly)) throw slotTaken();
       if ((await ctx.store.leaves.approvedOverlapping(b.tutorAccountId, date, date)).length)
         throw slotTaken();
+      // A hold that ran out at the new time gives way, as it would to a new order.
+      const stale = await ctx.store.bookings.holdAt(b.tutorId, date, slot);
+      if (
+        stale &&
+        stale.demoFeeId !== b.demoFeeId &&
+        stale.bookingId == null &&
+        (stale.expiresAt ?? 0) <= now
+      )
+        await ctx.store.bookings.dropHold(stale.demoFeeId);
       if (monthly) await ctx.store.bookings.dropHold(b.demoFeeId);
       else if (!(await ctx.store.bookings.moveHold(b.demoFeeId, date, slot))) {
         const taken = await ctx.store.bookings.insertHold({

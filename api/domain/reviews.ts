@@ -7,6 +7,7 @@ import { sortKeys, type PublishedTutor } from '../../src/rules/directory';
 import { newId } from '../auth/secrets';
 import { iso, type Context } from '../context';
 import { fail } from '../http/errors';
+import { changed } from '../live/changes';
 import type { ReviewRow } from '../store/bookingTypes';
 import type { Account } from '../store/types';
 import { familyBooking } from './bookings';
@@ -39,7 +40,7 @@ export async function reviewBooking(
   id: string,
   input: { rating: number; text?: string },
 ): Promise<PublicReview> {
-  return ctx.store.transaction(async () => {
+  const made = await ctx.store.transaction(async () => {
     const b = await familyBooking(ctx, account, id);
     if (await ctx.store.reviews.byBooking(b.id)) throw exists();
     const now = ctx.now();
@@ -69,8 +70,11 @@ export async function reviewBooking(
         rating: keys.rating,
       });
     }
-    return publicReview(review);
+    return { review: publicReview(review), tutorAccountId: b.tutorAccountId };
   });
+  // The tutor's rating and count changed on their profile.
+  await changed(ctx, [made.tutorAccountId], 'records');
+  return made.review;
 }
 
 /** A tutor's reviews, newest first: while listed for anyone, and always for the tutor themself. */

@@ -68,7 +68,10 @@ export function useServerBookings(): void {
       // Booked first: the directory's copy keeps only tutors something refers to.
       fold(foldFamilyBookings(list));
       await cacheTutors(list, stateRef.current, fold);
-      fold(foldReports(await bookingApi.reports()));
+      // Reports are read by child: the children of the family's bookings with published tutors.
+      const children = [...new Set(list.map((b) => b.childId))];
+      const reports = (await Promise.all(children.map((c) => bookingApi.reports(c)))).flat();
+      fold(foldReports(reports.sort((a, b) => (a.at < b.at ? 1 : -1))));
       return;
     }
     if (role !== 'TUTOR') return;

@@ -71,7 +71,7 @@ export const bookingApi = {
     ),
   review: (bookingId: string, body: ReviewBody) =>
     post<PublicReview>(`/bookings/${id(bookingId)}/review`, body),
-  reports: () => allPages<FamilyReport>('/reports', 'reports'),
+  reports: (childId: string) => allPages<FamilyReport>(`/reports?childId=${id(childId)}`, 'reports'),
 
   // Anyone signed in
   reviews: (tutorId: string) => authed<ReviewPage>(`/tutors/${id(tutorId)}/reviews?limit=20`),
