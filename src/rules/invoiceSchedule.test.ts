@@ -32,7 +32,7 @@ describe('invoice schedule', () => {
       'UPI',
       'Card',
       'Netbanking',
-      'cardless',
+      'Online',
     ]);
     expect(payableOf({ amount: 6000, credit: 149, refundCredit: 1170 })).toBe(4681);
     expect([rupeesText(5851), rupeesText(150000), rupeesText(99)]).toEqual(['₹5,851', '₹1,50,000', '₹99']);

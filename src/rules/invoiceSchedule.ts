@@ -1,5 +1,6 @@
 // When a monthly booking's invoices fall due, and how money reads on both sides: the due day
 // of each month, the month's name, the method the gateway reports and the payable total.
+import type { ReportedMethod } from '../core/records';
 
 const IST_OFFSET_MS = 330 * 60_000;
 
@@ -60,7 +61,7 @@ export function monthBounds(month: string): { from: number; to: number } {
   return { from: indiaMidnight(`${month}-01`), to: indiaMidnight(`${monthBefore(month, -1)}-01`) };
 }
 
-const METHOD_LABELS: Record<string, string> = {
+const METHOD_LABELS: Record<string, ReportedMethod> = {
   upi: 'UPI',
   card: 'Card',
   netbanking: 'Netbanking',
@@ -70,7 +71,7 @@ const METHOD_LABELS: Record<string, string> = {
 };
 
 /** The gateway's method ("upi", "card"…) as the app names it. */
-export const methodLabel = (method: string): string => METHOD_LABELS[method] ?? method;
+export const methodLabel = (method: string): ReportedMethod => METHOD_LABELS[method] ?? 'Online';
 
 /** What the family pays for an invoice: the fee less the demo credit and refunds taken off. */
 export const payableOf = (i: { amount: number; credit?: number; refundCredit?: number }): number =>

@@ -1,0 +1,73 @@
+// Keeps the family's copy of its server invoices, demo fees and refunds fresh: on opening, on
+// coming back to the app, every minute and when told they changed.
+import { useCallback, useEffect, useRef } from 'react';
+import { AppState as RNAppState } from 'react-native';
+import { online } from '@/server/authed';
+import { invoiceApi } from '@/server/invoiceApi';
+import { onChange } from '@/server/liveChanges';
+import { foldInvoices, foldPayments } from './invoiceFold';
+import type { Change } from './records';
+import { userKeyOf, useSession } from './session';
+import { useStore } from './store';
+
+const PULL_EVERY_MS = 60_000;
+
+let puller: (() => Promise<void>) | null = null;
+
+/** Reads the family's invoices and payments again now; resolves once they are folded in. */
+export function pullInvoices(): Promise<void> {
+  return puller ? puller() : Promise.resolve();
+}
+
+export function useServerInvoices(): void {
+  const { update, ready } = useStore();
+  const { session } = useSession();
+  const account = userKeyOf(session);
+  const family = session?.role === 'PARENT';
+  const accountRef = useRef(account);
+  accountRef.current = account;
+  const running = useRef<Promise<void> | null>(null);
+
+  const pull = useCallback((): Promise<void> => {
+    if (!online() || !family) return Promise.resolve();
+    if (running.current) return running.current;
+    const asked = accountRef.current;
+    const fold = (change: Change) => {
+      if (accountRef.current === asked) update(change);
+    };
+    const run = (async () => {
+      const [page, payments] = await Promise.all([invoiceApi.invoices(), invoiceApi.payments()]);
+      fold(foldInvoices(page.invoices));
+      fold(foldPayments(payments.entries));
+    })()
+      .catch(() => {})
+      .finally(() => {
+        running.current = null;
+      });
+    running.current = run;
+    return run;
+  }, [update, family]);
+
+  useEffect(() => {
+    if (!ready || !account || !family) return;
+    puller = pull;
+    Promise.resolve().then(pull);
+    const timer = setInterval(pull, PULL_EVERY_MS);
+    const offChange = onChange('invoices', pull);
+    const offApp = RNAppState.addEventListener('change', (s) => {
+      if (s === 'active') pull();
+    });
+    return () => {
+      if (puller === pull) puller = null;
+      clearInterval(timer);
+      offChange();
+      offApp.remove();
+    };
+  }, [ready, account, family, pull]);
+}
+
+/** Mounted once inside the document's provider. */
+export function ServerInvoices(): null {
+  useServerInvoices();
+  return null;
+}
