@@ -50,7 +50,19 @@ export default function Pay() {
       </Screen>
     );
   }
-  return invoice.status === 'Paid' ? <Receipt invoice={invoice} /> : <Due invoice={invoice} done={done} />;
+  if (invoice.status === 'Paid') return <Receipt invoice={invoice} />;
+  // A server invoice is paid through the gateway; a demonstration one is confirmed here.
+  return isMarketplaceId(invoice.id) ? (
+    <ServedDue invoice={invoice} done={done} />
+  ) : (
+    <Due invoice={invoice} done={done} />
+  );
+}
+
+type ServerPay = ReturnType<typeof useServerPay>;
+
+function ServedDue(props: { invoice: Invoice; done: () => void }) {
+  return <Due {...props} server={useServerPay()} />;
 }
 
 function Receipt({ invoice }: { invoice: Invoice }) {
@@ -94,15 +106,12 @@ const WHY = [
   },
 ] as const;
 
-function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {
+function Due({ invoice, done, server }: { invoice: Invoice; done: () => void; server?: ServerPay }) {
   const store = useStore();
   const side = useSideBySide();
   const [method, setMethod] = useState<PaymentMethod>('UPI');
   useSyncExternalStore(subscribePayments, paymentsVersion, paymentsVersion);
-  // A server invoice is paid through the gateway; a demonstration one is confirmed here.
-  const served = isMarketplaceId(invoice.id);
-  const { payOnServer, busy } = useServerPay();
-  const confirming = served ? busy : isConfirming(store.owner(), invoice.id);
+  const confirming = server ? server.busy : isConfirming(store.owner(), invoice.id);
   const tutor = tutorFor(store.state, invoice.tutorId);
   const total = inr(payableTotal(invoice));
 
@@ -115,7 +124,9 @@ function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {
     );
   };
   const pay = () =>
-    served ? void payOnServer(invoice, payableTotal(invoice), paid) : confirmPayment(store, invoice.id, method, paid);
+    server
+      ? void server.payOnServer(invoice, payableTotal(invoice), paid)
+      : confirmPayment(store, invoice.id, method, paid);
 
   const control = confirming ? (
     <View style={styles.confirming} accessibilityLiveRegion="polite" aria-live="polite">
@@ -160,7 +171,7 @@ function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {
 
   const left = (
     <>
-      {served ? null : (
+      {server ? null : (
         <>
           <Txt variant="label">Pay with</Txt>
           <MethodRows value={method} onChange={setMethod} />
