@@ -179,3 +179,10 @@ export async function markPayoutPaid(ctx: Context, id: string, reference: string
   await changed(ctx, [p.tutorAccountId], 'records');
   return (await ctx.store.payouts.byId(id)) ?? null;
 }
+
+/** This month's net in whole rupees (India time): the dashboard's "This month". */
+export async function monthEarnings(ctx: Context, tutorAccountId: string): Promise<number> {
+  const { from, to } = monthBounds(indiaDay(ctx.now()).slice(0, 7));
+  const rows = await ctx.store.invoices.paidForTutor(tutorAccountId, from, to);
+  return Math.round(rows.reduce((n, r) => n + entryOf(r, false).netPaise, 0) / 100);
+}
