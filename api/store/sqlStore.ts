@@ -654,6 +654,8 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
         await db.run('DELETE FROM login_failures WHERE at <= $1', [now - DAY]);
         await db.run('DELETE FROM address_attempts WHERE at <= $1', [now - DAY]);
         await db.run('DELETE FROM idempotency_keys WHERE created_at <= $1', [now - DAY]);
+        // A hold that ran out a day ago keeps nothing: a late payment books from its order's details.
+        await db.run('DELETE FROM slot_holds WHERE booking_id IS NULL AND expires_at <= $1', [now - DAY]);
       }),
     transaction: (work) => db.transaction(work),
     ping,
