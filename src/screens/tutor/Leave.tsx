@@ -79,7 +79,7 @@ export default function Leave() {
     if (bookingApi.online()) {
       setSending(true);
       try {
-        const sent = await bookingApi.requestLeave(leave);
+        const sent = await bookingApi.requestLeave({ id: leave.id, from, to, reason: leave.reason });
         leave.status = sent.status;
       } catch (e) {
         alert("Couldn't request leave", failureText(e));
