@@ -80,6 +80,8 @@ export default function Leave() {
       setSending(true);
       try {
         const sent = await bookingApi.requestLeave({ id: leave.id, from, to, reason: leave.reason });
+        // Kept under the server's own id, so its later answers update this one.
+        leave.id = sent.id;
         leave.status = sent.status;
       } catch (e) {
         alert("Couldn't request leave", failureText(e));
