@@ -276,12 +276,13 @@ async function moveClocks(at: number, ...pages: Page[]) {
   for (const p of pages) await p.context().clock.setSystemTime(at);
 }
 
-/** Both sides at both widths, for looking at. */
-async function shots(name: string, ...pages: [Page, string][]) {
-  for (const [page, side] of pages) {
+/** Both sides at both widths, for looking at; `again` brings back what a new layout reset. */
+async function shots(name: string, ...pages: [Page, string, ((p: Page) => Promise<void>)?][]) {
+  for (const [page, side, again] of pages) {
     for (const width of [390, 1280]) {
       await page.setViewportSize({ width, height: 844 });
       await page.waitForTimeout(300);
+      await again?.(page);
       await shot(page, `booking-both-${name}-${side}-${width}`);
     }
   }
@@ -331,7 +332,7 @@ test('a demo booked with a published tutor is taught, marked, confirmed, continu
   // The tutor hears of it.
   await tutor.goto(`${WEB_URL}/notifications`);
   await shown(tutor, 'New demo booked').waitFor();
-  await visibleText(tutor, "Physics with Tara").waitFor();
+  await visibleText(tutor, 'Physics with Tara').waitFor();
 
   // On the demo's day, after its start, the tutor marks it.
   await moveClocks(Date.parse(`${firstDay}T12:00:00.000Z`), tutor, family);
@@ -403,6 +404,13 @@ test('a demo booked with a published tutor is taught, marked, confirmed, continu
   await shown(tutor, 'Tutor on leave').waitFor();
   await tutor.goto(`${WEB_URL}/teach/leave`);
   await shown(tutor, 'Approved').waitFor();
+  // One request, as the operator left it.
+  expect(
+    await tutor
+      .getByText(`${typed(nextClass)} → ${typed(nextClass)}`)
+      .locator('visible=true')
+      .count(),
+  ).toBe(1);
   await family.goto(`${WEB_URL}/booking/${booking.id}`);
   await shown(family, 'Tutor on leave').waitFor();
   await shots('leave', [family, 'family'], [tutor, 'tutor']);
@@ -443,7 +451,13 @@ test('a demo booked with a published tutor is taught, marked, confirmed, continu
   await family.getByRole('tab', { name: 'Reviews' }).locator('visible=true').click();
   await shown(family, 'Tara loves the experiments and explains them at dinner.').waitFor();
   await visibleText(family, '5.0').waitFor();
-  await shots('reviewed', [family, 'family'], [tutor, 'tutor']);
+  await tutor.goto(`${WEB_URL}/teach`);
+  await shown(tutor, "Today's classes").waitFor();
+  const reviewsTab = async (p: Page) => {
+    await p.getByRole('tab', { name: 'Reviews' }).locator('visible=true').click();
+    await shown(p, 'Tara loves the experiments and explains them at dinner.').waitFor();
+  };
+  await shots('reviewed', [family, 'family', reviewsTab], [tutor, 'tutor']);
   expect(await fits(family)).toBe(true);
   expect(await fits(tutor)).toBe(true);
   await family.context().close();

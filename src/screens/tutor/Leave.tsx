@@ -79,7 +79,9 @@ export default function Leave() {
     if (bookingApi.online()) {
       setSending(true);
       try {
-        const sent = await bookingApi.requestLeave(leave);
+        const sent = await bookingApi.requestLeave({ id: leave.id, from, to, reason: leave.reason });
+        // Kept under the server's own id, so its later answers update this one.
+        leave.id = sent.id;
         leave.status = sent.status;
       } catch (e) {
         alert("Couldn't request leave", failureText(e));

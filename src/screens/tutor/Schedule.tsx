@@ -16,7 +16,7 @@ import { AvailabilityGrid } from './AvailabilityGrid';
 import { usePublishAvailability } from './usePublishAvailability';
 import { monthLabel, utcDay, weekStrip } from './days/calendar';
 import { DeclineSheet } from './days/DeclineSheet';
-import { DayClass, serverClassesOn } from './days/serverClasses';
+import { byStart, DayClass, serverClassesOn } from './days/serverClasses';
 
 const DAY_MS = 86_400_000;
 import { TabPage, TabTitle } from './days/TabPage';
@@ -45,10 +45,10 @@ export default function Schedule() {
   const days = weekStrip(now);
   const [declining, setDeclining] = useState<DayClass | null>(null);
   // The demonstration week, and beside it the real classes of that day.
-  const classes: DayClass[] = [
-    ...classesOn(chosen, teach),
-    ...(teach ? serverClassesOn(state, utcDay(now + chosen * DAY_MS)) : []),
-  ];
+  const classes = byStart(
+    classesOn(chosen, teach),
+    teach ? serverClassesOn(state, utcDay(now + chosen * DAY_MS)) : [],
+  );
   const slots = Object.values(state.availability).filter((v) => v === true).length;
   const pendingLeave = state.leaves.filter((l) => l.status === 'Pending').length;
 

@@ -16,7 +16,7 @@ import { DashboardHeader } from './dashboard/DashboardHeader';
 import { saveAttendance } from './dashboard/dashboardText';
 import { TodayClasses } from './dashboard/TodayClasses';
 import { utcDay } from './days/calendar';
-import { DayClass, markOf, serverClassesOn } from './days/serverClasses';
+import { byStart, DayClass, markOf, serverClassesOn } from './days/serverClasses';
 import { TabPage } from './days/TabPage';
 
 export default function TutorDashboard() {
@@ -67,7 +67,7 @@ export default function TutorDashboard() {
       />
       <TodayClasses
         teach={teach}
-        classes={[...catalogueSchedule(), ...serverClassesOn(state, day)]}
+        classes={byStart(catalogueSchedule(), serverClassesOn(state, day))}
         markOf={(c) => markOf(state, day, c)}
         onMark={setCls}
       />

@@ -39,6 +39,9 @@ export const asDayClass = (c: ClassEntry): DayClass => ({
 
 const byTime = (a: DayClass, b: DayClass) => (slotMinutes(a.time) ?? 0) - (slotMinutes(b.time) ?? 0);
 
+/** The demonstration classes and the real ones of a day in one list, by start time (stable on ties). */
+export const byStart = (...lists: DayClass[][]): DayClass[] => lists.flat().sort(byTime);
+
 /** The server's classes on a day, earliest first, as last read for the week. */
 export function serverClassesOn(s: Pick<AppState, 'marketplace'>, date: string): DayClass[] {
   return (s.marketplace?.week ?? [])
