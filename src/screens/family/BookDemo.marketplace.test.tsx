@@ -1,4 +1,4 @@
-import { mockParams, renderFamily, resetFamily, store } from './familyTestKit';
+import { renderFamily, resetFamily, store } from './familyTestKit';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addDays, SLOT_TAKEN, utcDate } from '@/rules/bookingRules';
 import { bindTokens } from '@/server/authed';
