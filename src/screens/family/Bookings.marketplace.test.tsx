@@ -1,5 +1,9 @@
 import { mockParams, renderFamily, resetFamily, store } from './familyTestKit';
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { bindTokens } from '@/server/authed';
+import { deadUrl, installNodeFetch } from '@/server/testServer';
+import { UNREACHABLE } from '@/server/transport';
+import { alert } from '@/ui/alert';
 import { foldClasses, foldFamilyBookings } from '@/core/bookingFold';
 import { initial } from '@/core/initial';
 import type { Booking } from '@/core/records';
@@ -8,7 +12,14 @@ import { publishedTutor } from '@/rules/publishedFixture';
 import BookingDetail from './BookingDetail';
 import Bookings from './Bookings';
 
+jest.mock('@/server/config', () => ({ ...jest.requireActual('@/server/config'), API_URL: '', DEMO_MODE: false }));
+const mockConfig: { API_URL: string } = jest.requireMock('@/server/config');
+jest.mock('@/ui/alert', () => ({ alert: jest.fn() }));
+const alertMock = alert as jest.MockedFunction<typeof alert>;
+installNodeFetch();
+
 beforeEach(() => resetFamily());
+afterEach(() => bindTokens(null, null));
 
 const tutor = publishedTutor({ name: 'Nandini Rao' });
 const served: FamilyBooking = {
@@ -107,4 +118,27 @@ test("a server booking's detail lists its classes, as last read, with the family
   expect(screen.getAllByRole('button', { name: /^Confirm the class of/ })).toHaveLength(1);
   expect(row('2027-01-04').getByRole('button', { name: /^Confirm the class of/ })).toBeTruthy();
   expect(row('2027-01-04').getByRole('button', { name: /didn't happen$/ })).toBeTruthy();
+});
+
+test('offline, what needs the server says so at once and changes nothing', async () => {
+  mockConfig.API_URL = await deadUrl();
+  bindTokens({ accessToken: 'a.b.c', refreshToken: 'r' }, null);
+  const doc = foldFamilyBookings([{ ...served, status: 'Demo', hireAnswer: undefined }])(initial('', ''));
+  mockParams.current = { id: served.id };
+  await renderFamily(<BookingDetail />, { bookings: doc.bookings, directory: { tutors: { [tutor.id]: tutor } } });
+  const before = store.current.state;
+  const press = (title: string, button: string) => {
+    const call = alertMock.mock.calls.find(([t]) => t === title);
+    act(() => call?.[2]?.find((b) => b.text === button)?.onPress?.());
+  };
+
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel booking' }));
+  press('Cancel this booking?', 'Cancel booking');
+  await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith("Couldn't cancel", UNREACHABLE));
+  fireEvent.press(screen.getByTestId('continue-monthly'));
+  press('Continue with Nandini Rao?', 'Continue');
+  await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith("Couldn't continue", UNREACHABLE));
+  expect(store.current.state.bookings).toEqual(before.bookings);
+  expect(store.current.state.invoices).toEqual(before.invoices);
+  expect(store.current.state.notices).toEqual(before.notices);
 });
