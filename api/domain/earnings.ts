@@ -12,6 +12,7 @@ import { commissionPercent, statementCsv, statementLine, statementTotals } from 
 import {
   indiaDay,
   monthBefore,
+  monthLabel,
   monthBounds,
   payableOf,
   payoutDay,
@@ -178,6 +179,31 @@ export async function markPayoutPaid(ctx: Context, id: string, reference: string
   });
   await changed(ctx, [p.tutorAccountId], 'records');
   return (await ctx.store.payouts.byId(id)) ?? null;
+}
+
+/**
+ * On the 1st (and any run after it that month), last month's statement to every tutor paid for
+ * in it, once: the claim in the database keeps a second instance from sending it again.
+ */
+export async function mailStatements(ctx: Context): Promise<number> {
+  const send = ctx.mailer?.sendStatement?.bind(ctx.mailer);
+  if (!send) return 0;
+  const month = monthBefore(indiaDay(ctx.now()).slice(0, 7), 1);
+  const { from, to } = monthBounds(month);
+  let sent = 0;
+  for (const t of await ctx.store.payouts.statementsDue(month, from, to, 200)) {
+    if (!(await ctx.store.payouts.claimStatement(t.accountId, month, ctx.now()))) continue;
+    try {
+      const account = await ctx.store.accounts.byId(t.accountId);
+      if (!account) continue;
+      await send(t.email, monthLabel(month), await statementFile(ctx, account, month));
+      sent++;
+    } catch (err) {
+      await ctx.store.payouts.releaseStatement(t.accountId, month);
+      ctx.log.error({ err: { message: (err as Error).message } }, 'statement e-mail failed; kept for a retry');
+    }
+  }
+  return sent;
 }
 
 /** This month's net in whole rupees (India time): the dashboard's "This month". */

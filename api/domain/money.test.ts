@@ -14,6 +14,7 @@ import { runOps } from '../ops/ops';
 import { openPgStore } from '../store/pgStore';
 import { openSqliteStore } from '../store/sqliteStore';
 import type { Store } from '../store/types';
+import { mailStatements } from './earnings';
 import { upholdDispute } from './refunds';
 
 const { engines, cluster } = storeEngines();
@@ -286,6 +287,25 @@ describe.each(engines)('money on %s', (name, _open, available) => {
       'Total,,,5851.00,1170.20,210.64,4470.16',
       '',
     ]);
+  });
+
+  maybe("on the 1st each tutor paid for last month gets its statement e-mailed, once", async () => {
+    await monthly();
+    const [inv] = await invoices();
+    const { body } = await pay(family, inv.id);
+    await k.send('POST', '/payments/verify', family, body);
+    const sent: { to: string; month: string; csv: string }[] = [];
+    const mailer = {
+      sendCode: async () => {},
+      sendStatement: async (to: string, month: string, csv: string) => void sent.push({ to, month, csv }),
+    };
+    // Still March in India: nothing to send yet.
+    expect(await mailStatements({ ...ctx(), mailer })).toBe(0);
+    k.t.clock.now = Date.parse('2026-03-31T18:30:00.000Z');
+    const runs = await Promise.all([mailStatements({ ...ctx(), mailer }), mailStatements({ ...ctx(), mailer })]);
+    expect(runs.sort()).toEqual([0, 1]);
+    expect(await mailStatements({ ...ctx(), mailer })).toBe(0);
+    expect(sent).toEqual([{ to: tutor.email, month: 'March 2026', csv: expect.stringContaining(inv.number) }]);
   });
 
   maybe('every money route answers 404 to the wrong account and 401 without a session', async () => {

@@ -191,4 +191,9 @@ export interface PayoutRepo {
   markPaid(id: string, reference: string, at: number): Promise<boolean>;
   /** Which invoices are on a paid payout. */
   paidOut(invoiceIds: string[]): Promise<Set<string>>;
+  /** Tutors paid for in the month whose statement has not been e-mailed. */
+  statementsDue(month: string, from: number, to: number, limit: number): Promise<{ accountId: string; email: string }[]>;
+  /** Takes the month's statement e-mail for the tutor; false when another run has it. */
+  claimStatement(tutorAccountId: string, month: string, at: number): Promise<boolean>;
+  releaseStatement(tutorAccountId: string, month: string): Promise<void>;
 }

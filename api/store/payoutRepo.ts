@@ -106,5 +106,26 @@ export function payoutRepo(db: Db): PayoutRepo {
       );
       return new Set(rows.map((r) => r.invoice_id as string));
     },
+    statementsDue: async (month, from, to, limit) =>
+      (
+        await db.all(
+          `SELECT a.id, a.email FROM accounts a
+           WHERE EXISTS (SELECT 1 FROM invoices i WHERE i.tutor_account_id = a.id AND i.status = 'Paid'
+               AND i.paid_at >= $1 AND i.paid_at < $2)
+             AND NOT EXISTS (SELECT 1 FROM statement_mails m WHERE m.tutor_account_id = a.id AND m.month = $3)
+           ORDER BY a.id LIMIT $4`,
+          [from, to, month, limit],
+        )
+      ).map((r) => ({ accountId: r.id as string, email: r.email as string })),
+    claimStatement: async (tutorAccountId, month, at) =>
+      (await db.run(
+        'INSERT INTO statement_mails (tutor_account_id, month, sent_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+        [tutorAccountId, month, at],
+      )) === 1,
+    releaseStatement: async (tutorAccountId, month) =>
+      void (await db.run('DELETE FROM statement_mails WHERE tutor_account_id = $1 AND month = $2', [
+        tutorAccountId,
+        month,
+      ])),
   };
 }

@@ -554,6 +554,12 @@ export const PG_MIGRATIONS: Migration[] = [
         FOREIGN KEY (invoice_id, payment_id) REFERENCES invoices (id, payment_id)
       );
       CREATE INDEX payout_lines_by_payout ON payout_lines (payout_id);
+      CREATE TABLE statement_mails (
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        month TEXT NOT NULL,
+        sent_at BIGINT NOT NULL,
+        PRIMARY KEY (tutor_account_id, month)
+      );
     `,
   },
 ];
