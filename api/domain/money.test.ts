@@ -218,6 +218,30 @@ describe.each(engines)('money on %s', (name, _open, available) => {
     expect((await invoices())[0].payable).toBe(4681);
   });
 
+  maybe('with nothing due, an upheld class goes back through the gateway, to the invoice that paid for it', async () => {
+    const bookingId = await monthly();
+    const [inv] = await invoices();
+    const { body } = await pay(family, inv.id);
+    expect((await k.send('POST', '/payments/verify', family, body)).status).toBe(200);
+    k.t.clock.now = Date.parse(`${CLASS_DAY}T13:00:00.000Z`);
+    await k.renew(family, tutor);
+    await k.send('PUT', `/bookings/${bookingId}/marks/${CLASS_DAY}`, tutor, { id: 'mark-0002', mark: 'Present' });
+    await k.send('POST', `/bookings/${bookingId}/marks/${CLASS_DAY}/dispute`, family, {});
+    const ticket = (await store.support.list(await accountId(family))).find((t) => t.topic === 'Payment')!;
+    const lines: string[] = [];
+    const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(`! ${l}`) };
+    expect(await runOps(ctx(), ['uphold', ticket.id], out)).toBe(0);
+    expect(await runOps(ctx(), ['uphold', ticket.id], out)).toBe(0);
+    expect(lines[0]).toMatch(/^Upheld tk_\w+: ₹1170 refunded through the gateway \(rf_\w+\)\.$/);
+    expect(lines[1]).toMatch(/^Already upheld/);
+    expect(await store.gatewayRefunds.totalFor(body.paymentId)).toBe(117_000);
+    expect((await k.send('GET', '/payments', family)).body.entries[0]).toMatchObject({
+      title: 'Refunded ₹1,170',
+      detail: "Class didn't happen",
+      status: 'Refunded',
+    });
+  });
+
   maybe('earnings equal the sum over paid invoices', async () => {
     await fc.assert(
       fc.asyncProperty(
