@@ -7,7 +7,7 @@ import { utcDate, addDays } from '@/rules/bookingRules';
 import type { FamilyBooking } from '@/rules/bookingContract';
 import { online } from '@/server/authed';
 import { bookingApi } from '@/server/bookingApi';
-import { directoryApi, isNotListed } from '@/server/directoryApi';
+import { directoryApi, failureText, isNotListed } from '@/server/directoryApi';
 import { onChange } from '@/server/liveChanges';
 import { ApiError } from '@/server/request';
 import {
@@ -20,7 +20,9 @@ import {
   foldWeek,
   tutorOfBooking,
 } from './bookingFold';
+import { dateLabel } from './dates';
 import { cachedTutor, cacheTutor } from './directoryCache';
+import { newId, nowIso } from './ids';
 import { flushMarks, type SendResult } from './markOutbox';
 import type { AppState, Change, MarkOutboxEntry } from './records';
 import { userKeyOf, useSession } from './session';
@@ -79,6 +81,7 @@ export function useServerBookings(): void {
       read: () => peek(update),
       update: fold,
       send: async (entry) => sendMark(entry, fold),
+      refused: (entry, why) => fold(markRefused(entry, why, newId(), nowIso())),
     });
     const { from, to } = weekRange();
     const [teaching, week, leaves, stats] = await Promise.all([
@@ -156,9 +159,33 @@ export async function sendMark(entry: MarkOutboxEntry, fold: (c: Change) => void
     fold(foldClass(answer));
     return 'taken';
   } catch (e) {
-    return unreached(e) ? 'unreached' : 'refused';
+    return unreached(e) ? 'unreached' : { refused: failureText(e) };
   }
 }
+
+/**
+ * Tells the tutor a mark was not kept (the day and the server's reason) and lets the class be
+ * marked again; the queue has let the mark go.
+ */
+export const markRefused =
+  (entry: MarkOutboxEntry, why: string, id: string, at: string): Change =>
+  (s) => ({
+    ...s,
+    attendance: Object.fromEntries(
+      Object.entries(s.attendance).filter(([key]) => key !== `${entry.date}-${entry.bookingId}`),
+    ),
+    notices: [
+      {
+        id,
+        title: `Attendance not saved: ${entry.mark}`,
+        body: `${dateLabel(entry.date)} · ${why}`,
+        at,
+        read: false,
+        icon: 'calendar',
+      },
+      ...s.notices,
+    ],
+  });
 
 /** Keeps the profile of every booking's tutor, so the same cards draw them offline. */
 async function cacheTutors(list: readonly FamilyBooking[], s: AppState, fold: (c: Change) => void) {
