@@ -69,7 +69,7 @@ function Navigator() {
       phone={session?.phone}
     >
       {session ? <ServerNotices /> : null}
-      {session ? <ServerBookings /> : null}
+      {session ? <ServerBookings path={path} /> : null}
       <View style={[fill, { backgroundColor: colors.ivory }]}>
         <PageTitle />
         {/* The route groups stack too: a page of one group opened from another (a chat from a tutor's

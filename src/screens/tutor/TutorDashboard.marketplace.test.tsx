@@ -174,7 +174,7 @@ test('marks made offline wait in the document and reach the server once each, in
   expect(String(marks[0][3]) <= String(marks[1][3])).toBe(true);
 });
 
-test('a mark the server refuses for good leaves the queue and says why; the server's mark stands', async () => {
+test("a mark the server refuses for good leaves the queue and says why; the server's mark stands", async () => {
   // The family has answered the first class: its mark can no longer change.
   const family = await api.call('POST', '/v1/auth/email/login', {
     body: { email: first.email, password: 'correct horse', role: 'PARENT' },
