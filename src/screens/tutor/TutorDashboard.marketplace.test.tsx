@@ -1,5 +1,6 @@
 import { renderCommon, resetCommon, store } from '@/screens/common/commonTestKit';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { withoutDemoContent } from '@/screens/screenTestKit';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { queueMark } from '@/core/markOutbox';
 import { pullBookings, ServerBookings } from '@/core/serverBookings';
 import type { Session } from '@/core/session';
@@ -210,4 +211,24 @@ test("a mark the server refuses for good leaves the queue and says why; the serv
   });
   // The server's mark stands.
   expect(screen.getByText('Attendance: Present')).toBeTruthy();
+});
+
+describe('with demonstration content off', () => {
+  withoutDemoContent();
+
+  test("the day's classes are the real ones alone, and the figures are what happened", async () => {
+    await renderCommon(
+      <>
+        <ServerBookings />
+        <TutorDashboard />
+      </>,
+      allDone(),
+    );
+    await screen.findByText('Aarav Shah · Physics · Class 9');
+    expect(screen.queryByText(/^Tara Desai/)).toBeNull();
+    // One "Present" mark, confirmed by the family; no review yet; no payouts yet.
+    await waitFor(() => expect(screen.getByLabelText('Classes: 1')).toBeTruthy());
+    expect(screen.getByLabelText('Rating: none yet')).toBeTruthy();
+    expect(screen.getByLabelText('This month: ₹0')).toBeTruthy();
+  });
 });
