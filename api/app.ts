@@ -107,9 +107,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : config.smtpUrl
         ? smtpMailer(config.smtpUrl, config.mailFrom)
         : null;
-  const gateway = options.gateway !== undefined ? options.gateway : gatewayFor(config, options.fetch);
   const clock = testClock(options.now ?? Date.now);
   const now = config.allowTestApproval ? clock.now : (options.now ?? Date.now);
+  const gateway = options.gateway !== undefined ? options.gateway : gatewayFor(config, store, now, options.fetch);
   const ctx: Context = { config, store, now, mailer, gateway, log: app.log };
   if (config.allowTestApproval) app.addHook('onRequest', clock.hook);
 

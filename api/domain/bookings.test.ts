@@ -204,6 +204,17 @@ describe.each(engines)('bookings on %s', (_name, open, available) => {
   });
 
   describe('the family', () => {
+    maybe('the post-demo answer is kept on the booking', async () => {
+      const b = await k.book(family, tutor.id);
+      const fee = (b as unknown as { demoFee: { id: string } }).demoFee.id;
+      const res = await k.send('POST', `/demo-fees/${fee}/outcome`, family, { outcome: 'STILL_DECIDING' });
+      expect(res.status).toBe(201);
+      expect((await k.send('GET', `/bookings/${b.id}`, family)).body).toMatchObject({
+        status: 'Demo',
+        hireAnswer: 'STILL_DECIDING',
+      });
+    });
+
     maybe('continues monthly once; the weekly time is then the student’s', async () => {
       const b = await k.book(family, tutor.id);
       const [one, two] = await Promise.all([

@@ -18,7 +18,7 @@ import { newId } from '../auth/secrets';
 import { iso, type Context } from '../context';
 import { fail } from '../http/errors';
 import { changed } from '../live/changes';
-import type { BookingRow, DemoDetails } from '../store/bookingTypes';
+import type { BookingRow, DemoDetails, HireAnswer } from '../store/bookingTypes';
 import type { Account, DemoFee } from '../store/types';
 import { notify } from './notices';
 import { PAGE_MAX, pageOf, readPageCursor } from './pageCursor';
@@ -595,4 +595,15 @@ export async function decline(ctx: Context, account: Account, id: string, reason
   );
   await changed(ctx, both(b), 'bookings');
   return tutorView(b);
+}
+
+/**
+ * The post-demo answer, sent on its own route, kept on the server's booking too, so the family's
+ * other devices and a fresh read do not ask again. Only a demo takes it; "Continue" is its own route.
+ */
+export async function recordHireAnswer(ctx: Context, demoFeeId: string, answer: HireAnswer) {
+  const b = await ctx.store.bookings.byDemoFee(demoFeeId);
+  if (!b || b.status !== 'Demo' || b.hireAnswer === answer) return;
+  if (await ctx.store.bookings.update({ ...b, hireAnswer: answer, updatedAt: ctx.now() }, 'Demo'))
+    await changed(ctx, both(b), 'bookings');
 }

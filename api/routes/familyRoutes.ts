@@ -5,6 +5,7 @@ import type { Context } from '../context';
 import { iso } from '../context';
 import { buildMasters } from '../domain/masters';
 import { demoFeeOrder } from '../domain/orders';
+import { recordHireAnswer } from '../domain/bookings';
 import { signedIn, accountOf } from '../http/auth';
 import { fail } from '../http/errors';
 import { pickEncoding, precompress } from '../http/precompressed';
@@ -174,6 +175,7 @@ export function familyRoutes(app: Api, ctx: Context) {
         note: req.body.note || null,
         createdAt: ctx.now(),
       });
+      await recordHireAnswer(ctx, fee.id, req.body.outcome);
       return reply.status(201).send({ ok: true });
     },
   );

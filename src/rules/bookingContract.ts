@@ -11,12 +11,19 @@
 //        from defaults to tomorrow (the UTC day after today), days to 10.
 //        → SlotDaysAnswer: the tutor's usual slots on each day, minus those taken or held.
 //        404 TUTOR_NOT_LISTED "This tutor isn't taking new students right now."
+//        400 RANGE_INVALID "Please choose a day as YYYY-MM-DD."
 //   POST /demo-fees/orders                                 family
 //        body DemoOrderBody (for a published tutor, a tp_… tutorRef: the fields of
 //        PublishedDemoFields too). → DemoOrderAnswer; creating it holds the slot for HOLD_MINUTES.
 //        409 SLOT_TAKEN "That time was just taken. Please pick another slot."
 //        400 SLOT_NOT_OFFERED "That time isn't one this tutor offers. Please pick another slot."
 //        400 ADDRESS_REQUIRED "Please add the address for the home demo."
+//        400 SLOT_REQUIRED "Please choose a day and a time for the demo." (a tp_… tutor without them)
+//        400 SUBJECT_NOT_OFFERED "Please choose a subject this tutor teaches."
+//        400 MODE_NOT_OFFERED "This tutor doesn't teach at home." / "This tutor doesn't teach online."
+//        400 NOT_PUBLISHED "A day and slot can only be chosen for a tutor of the directory."
+//            (those fields sent for a catalogue tutor, whose orders stay as they were)
+//        409 SLOT_TAKEN also for a day of the tutor's approved leave
 //        404 TUTOR_NOT_LISTED "This tutor isn't taking new students right now."
 //        (a family's own earlier unpaid hold of the same slot passes to the new order)
 //   POST /payments/verify                                  family (as today)

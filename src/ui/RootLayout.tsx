@@ -68,7 +68,7 @@ function Navigator() {
       email={session?.email ?? ''}
       phone={session?.phone}
     >
-      {session ? <ServerNotices /> : null}
+      {session ? <ServerNotices path={path} /> : null}
       {session ? <ServerBookings path={path} /> : null}
       <View style={[fill, { backgroundColor: colors.ivory }]}>
         <PageTitle />
