@@ -451,8 +451,9 @@ test('a demo booked with a published tutor is taught, marked, confirmed, continu
   await family.getByRole('tab', { name: 'Reviews' }).locator('visible=true').click();
   await shown(family, 'Tara loves the experiments and explains them at dinner.').waitFor();
   await visibleText(family, '5.0').waitFor();
-  await tutor.goto(`${WEB_URL}/teach`);
-  await shown(tutor, "Today's classes").waitFor();
+  // The tutor reads it among their own reviews.
+  await tutor.goto(`${WEB_URL}/reviews`);
+  await shown(tutor, 'Tara loves the experiments and explains them at dinner.').waitFor();
   const reviewsTab = async (p: Page) => {
     await p.getByRole('tab', { name: 'Reviews' }).locator('visible=true').click();
     await shown(p, 'Tara loves the experiments and explains them at dinner.').waitFor();

@@ -12,15 +12,15 @@ export const dropMark =
   (id: string): Change =>
   (s) => ({ ...s, markOutbox: (s.markOutbox ?? []).filter((m) => m.id !== id) });
 
-/** What became of one mark sent: taken, refused for good, or not reached (try again later). */
-export type SendResult = 'taken' | 'refused' | 'unreached';
+/** What became of one mark sent: taken, refused for good (and why), or not reached (try again later). */
+export type SendResult = 'taken' | { refused: string } | 'unreached';
 
 type Deps = {
   read: () => AppState;
   update: (change: Change) => void;
   send: (entry: MarkOutboxEntry) => Promise<SendResult>;
   /** A mark the server refused for good, for the screens to say so. */
-  refused?: (entry: MarkOutboxEntry) => void;
+  refused?: (entry: MarkOutboxEntry, why: string) => void;
 };
 
 let running: Promise<void> | null = null;
@@ -47,7 +47,7 @@ export function flushMarks(deps: Deps): Promise<void> {
           break;
         }
         deps.update(dropMark(next.id));
-        if (result === 'refused') deps.refused?.(next);
+        if (result !== 'taken') deps.refused?.(next, result.refused);
       }
     } while (again);
   })().finally(() => {

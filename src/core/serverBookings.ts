@@ -1,13 +1,14 @@
 // Keeps the document's copy of the account's bookings with published tutors fresh: on opening, on
-// coming back to the app, every minute and when told they changed. A tutor's queued attendance
-// marks go out first, so what is read back already holds them.
+// coming back to the app, when the browser is back online, on moving to another page (at most
+// every 15 s) and when told they changed. No timer: a page left open waits for the live channel.
+// A tutor's queued attendance marks go out first, so what is read back already holds them.
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, AppState as RNAppState } from 'react-native';
 import { utcDate, addDays } from '@/rules/bookingRules';
 import type { FamilyBooking } from '@/rules/bookingContract';
 import { online } from '@/server/authed';
 import { bookingApi } from '@/server/bookingApi';
-import { directoryApi, isNotListed } from '@/server/directoryApi';
+import { directoryApi, failureText, isNotListed } from '@/server/directoryApi';
 import { onChange } from '@/server/liveChanges';
 import { ApiError } from '@/server/request';
 import {
@@ -20,13 +21,15 @@ import {
   foldWeek,
   tutorOfBooking,
 } from './bookingFold';
+import { dateLabel } from './dates';
 import { cachedTutor, cacheTutor } from './directoryCache';
+import { newId, nowIso } from './ids';
 import { flushMarks, type SendResult } from './markOutbox';
 import type { AppState, Change, MarkOutboxEntry } from './records';
 import { userKeyOf, useSession } from './session';
 import { useStore } from './store';
 
-const PULL_EVERY_MS = 60_000;
+const PAGE_PULL_GAP_MS = 15_000;
 
 let puller: (() => Promise<void>) | null = null;
 
@@ -45,7 +48,7 @@ export const weekRange = (now: number = Date.now()) => {
   return { from, to: addDays(from, 6) };
 };
 
-export function useServerBookings(): void {
+export function useServerBookings(path = ''): void {
   const { state, update, ready } = useStore();
   const { session } = useSession();
   const account = userKeyOf(session);
@@ -56,6 +59,7 @@ export function useServerBookings(): void {
   stateRef.current = state;
   const running = useRef<Promise<void> | null>(null);
   const again = useRef(false);
+  const lastPull = useRef(0);
 
   const pullOnce = useCallback(async () => {
     const asked = accountRef.current;
@@ -79,6 +83,7 @@ export function useServerBookings(): void {
       read: () => peek(update),
       update: fold,
       send: async (entry) => sendMark(entry, fold),
+      refused: (entry, why) => fold(markRefused(entry, why, newId(), nowIso())),
     });
     const { from, to } = weekRange();
     const [teaching, week, leaves, stats] = await Promise.all([
@@ -96,6 +101,7 @@ export function useServerBookings(): void {
   // One pull at a time; a request made meanwhile runs once more after it.
   const pull = useCallback((): Promise<void> => {
     if (!online()) return Promise.resolve();
+    lastPull.current = Date.now();
     if (running.current) {
       again.current = true;
       return running.current;
@@ -115,8 +121,8 @@ export function useServerBookings(): void {
   useEffect(() => {
     if (!ready || !account) return;
     puller = pull;
+    lastPull.current = Date.now();
     Promise.resolve().then(pull);
-    const timer = setInterval(pull, PULL_EVERY_MS);
     const offChange = onChange('bookings', pull);
     const offApp = RNAppState.addEventListener('change', (s) => {
       if (s === 'active') pull();
@@ -127,12 +133,15 @@ export function useServerBookings(): void {
     if (web) window.addEventListener('online', back);
     return () => {
       if (puller === pull) puller = null;
-      clearInterval(timer);
       offChange();
       offApp.remove();
       if (web) window.removeEventListener('online', back);
     };
   }, [ready, account, pull]);
+
+  useEffect(() => {
+    if (ready && path && Date.now() - lastPull.current >= PAGE_PULL_GAP_MS) pull();
+  }, [ready, path, pull]);
 }
 
 /** The latest document, read through the store's own change so nothing drawn later is missed. */
@@ -156,9 +165,33 @@ export async function sendMark(entry: MarkOutboxEntry, fold: (c: Change) => void
     fold(foldClass(answer));
     return 'taken';
   } catch (e) {
-    return unreached(e) ? 'unreached' : 'refused';
+    return unreached(e) ? 'unreached' : { refused: failureText(e) };
   }
 }
+
+/**
+ * Tells the tutor a mark was not kept (the day and the server's reason) and lets the class be
+ * marked again; the queue has let the mark go.
+ */
+export const markRefused =
+  (entry: MarkOutboxEntry, why: string, id: string, at: string): Change =>
+  (s) => ({
+    ...s,
+    attendance: Object.fromEntries(
+      Object.entries(s.attendance).filter(([key]) => key !== `${entry.date}-${entry.bookingId}`),
+    ),
+    notices: [
+      {
+        id,
+        title: `Attendance not saved: ${entry.mark}`,
+        body: `${dateLabel(entry.date)} · ${why}`,
+        at,
+        read: false,
+        icon: 'calendar',
+      },
+      ...s.notices,
+    ],
+  });
 
 /** Keeps the profile of every booking's tutor, so the same cards draw them offline. */
 async function cacheTutors(list: readonly FamilyBooking[], s: AppState, fold: (c: Change) => void) {
@@ -175,7 +208,7 @@ async function cacheTutors(list: readonly FamilyBooking[], s: AppState, fold: (c
 }
 
 /** Mounted once inside the document's provider. */
-export function ServerBookings(): null {
-  useServerBookings();
+export function ServerBookings({ path = '' }: { path?: string }): null {
+  useServerBookings(path);
   return null;
 }

@@ -70,8 +70,8 @@ function Navigator() {
       phone={session?.phone}
     >
       {session ? <ServerNotices path={path} /> : null}
-      {session ? <ServerBookings /> : null}
-      {session ? <ServerInvoices /> : null}
+      {session ? <ServerBookings path={path} /> : null}
+      {session ? <ServerInvoices path={path} /> : null}
       <View style={[fill, { backgroundColor: colors.ivory }]}>
         <PageTitle />
         {/* The route groups stack too: a page of one group opened from another (a chat from a tutor's

@@ -21,7 +21,7 @@ import { SectionTitle } from '@/ui/SectionTitle';
 import { Txt } from '@/ui/Txt';
 import { colors, radius } from '@/ui/theme';
 import { childLine, childPhoto } from './childPhoto';
-import { nextClass } from './progress/nextClass';
+import { asNextClass, nextClass } from './progress/nextClass';
 import { ProgressReport, reportFor, verdict } from './progress/reports';
 import { serverProgress } from './progress/serverReport';
 
@@ -50,7 +50,12 @@ export default function StudentDashboard() {
   // A report a tutor sent through the server takes the place of the built-in one.
   const sent = serverProgress(state.marketplace?.reports ?? [], child.id);
   const report = sent ?? reportFor(child.id);
-  const upcoming = nextClass(state.bookings, child.id, dayPlus(0));
+  const today = dayPlus(0);
+  const upcoming = nextClass(
+    state.bookings.map((b) => asNextClass(b, today)),
+    child.id,
+    today,
+  );
   const tutor = upcoming ? tutorFor(state, upcoming.tutorId) : undefined;
 
   const left = (

@@ -1,5 +1,7 @@
 import { renderCommon, resetCommon, store } from '@/screens/common/commonTestKit';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { withoutDemoContent } from '@/screens/screenTestKit';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { queueMark } from '@/core/markOutbox';
 import { pullBookings, ServerBookings } from '@/core/serverBookings';
 import type { Session } from '@/core/session';
 import type { ClassEntry } from '@/rules/bookingContract';
@@ -27,6 +29,7 @@ let tutorSession: Session;
 let tutorId: string;
 let classDay: string;
 let orders = 0;
+let first: { bookingId: string; email: string };
 
 /** A demo for tomorrow at `slot`, ordered, paid through the local gateway and verified by a new family. */
 async function bookDemo(childName: string, slot: string) {
@@ -61,7 +64,7 @@ async function bookDemo(childName: string, slot: string) {
     },
   });
   if (!v.body.booking) throw new Error(JSON.stringify(v.body));
-  return v.body.booking.id as string;
+  return { bookingId: v.body.booking.id as string, email: family.email };
 }
 
 beforeAll(async () => {
@@ -83,7 +86,7 @@ beforeAll(async () => {
   });
   tutorId = sent.body.id;
   classDay = addDays(utcDate(api.clock.now), 1);
-  await bookDemo('Aarav Shah', '5:00 PM');
+  first = await bookDemo('Aarav Shah', '5:00 PM');
   await bookDemo('Riya Sen', '7:00 PM');
 });
 afterAll(() => api.close());
@@ -170,4 +173,62 @@ test('marks made offline wait in the document and reach the server once each, in
     ['Riya Sen', 'Absent', ''],
   ]);
   expect(String(marks[0][3]) <= String(marks[1][3])).toBe(true);
+});
+
+test("a mark the server refuses for good leaves the queue and says why; the server's mark stands", async () => {
+  // The family has answered the first class: its mark can no longer change.
+  const family = await api.call('POST', '/v1/auth/email/login', {
+    body: { email: first.email, password: 'correct horse', role: 'PARENT' },
+  });
+  await api.call('POST', `/v1/bookings/${first.bookingId}/marks/${classDay}/confirm`, {
+    token: family.body.accessToken,
+    body: {},
+  });
+  await renderCommon(
+    <>
+      <ServerBookings />
+      <TutorDashboard />
+    </>,
+    allDone(),
+  );
+  await screen.findByText('Aarav Shah · Physics · Class 9');
+  act(() =>
+    store.current.update(
+      queueMark({
+        id: 'late0000mark',
+        bookingId: first.bookingId,
+        date: classDay,
+        mark: 'Absent',
+        topic: '',
+      }),
+    ),
+  );
+  await act(() => pullBookings());
+  expect(store.current.state.markOutbox).toEqual([]);
+  expect(store.current.state.notices[0]).toMatchObject({
+    title: 'Attendance not saved: Absent',
+    body: expect.stringContaining('already answered'),
+  });
+  // The server's mark stands.
+  expect(screen.getByText('Attendance: Present')).toBeTruthy();
+});
+
+describe('with demonstration content off', () => {
+  withoutDemoContent();
+
+  test("the day's classes are the real ones alone, and the figures are what happened", async () => {
+    await renderCommon(
+      <>
+        <ServerBookings />
+        <TutorDashboard />
+      </>,
+      allDone(),
+    );
+    await screen.findByText('Aarav Shah · Physics · Class 9');
+    expect(screen.queryByText(/^Tara Desai/)).toBeNull();
+    // One "Present" mark, confirmed by the family; no review yet; no payouts yet.
+    await waitFor(() => expect(screen.getByLabelText('Classes: 1')).toBeTruthy());
+    expect(screen.getByLabelText('Rating: none yet')).toBeTruthy();
+    expect(screen.getByLabelText('This month: ₹0')).toBeTruthy();
+  });
 });
