@@ -185,7 +185,9 @@ export function invoiceRepo(db: Db): InvoiceRepo {
       (await db.run(
         `INSERT INTO invoice_orders (id, invoice_id, account_id, amount_paise, gateway, gateway_order_id, key_id,
            status, payment_id, paid_at, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) ON CONFLICT DO NOTHING`,
+         SELECT $1, $2, $3, CAST($4 AS BIGINT), $5, $6, $7, $8, $9, CAST($10 AS BIGINT), CAST($11 AS BIGINT)
+         WHERE EXISTS (SELECT 1 FROM invoices WHERE id = $2 AND status = 'Due')
+         ON CONFLICT DO NOTHING`,
         [
           o.id,
           o.invoiceId,

@@ -95,7 +95,7 @@ export interface InvoiceRepo {
   addRefundCredit(id: string, amount: number): Promise<boolean>;
 
   liveOrder(invoiceId: string): Promise<InvoiceOrder | undefined>;
-  /** False when the invoice has a live order already (one at a time). */
+  /** False when the invoice has a live order already (one at a time) or is no longer due. */
   createOrder(o: InvoiceOrder): Promise<boolean>;
   orderByGatewayId(gatewayOrderId: string): Promise<InvoiceOrder | undefined>;
   markOrderPaid(id: string, paymentId: string, at: number): Promise<'paid' | 'unchanged' | 'payment-used'>;
