@@ -163,6 +163,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           moneyJob().catch((err) => app.log.error({ err }, 'the money job failed'));
         }, MONEY_JOB_MS);
   money?.unref?.();
+  // A start after downtime catches up at once rather than a minute later.
+  if (money) moneyJob().catch((err) => app.log.error({ err }, 'the money job failed'));
 
   app.addHook('onClose', async () => {
     clearInterval(pruning);
