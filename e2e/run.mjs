@@ -60,6 +60,8 @@ if (existsSync('api/server.ts')) {
       ...process.env,
       NODE_ENV: 'development',
       JWT_SECRET: randomBytes(32).toString('hex'),
+      DATA_KEY: randomBytes(32).toString('base64'),
+      FILE_STORE_DIR: mkdtempSync(join(tmpdir(), 'ks-e2e-files-')),
       PORT: String(API_PORT),
       DATABASE_FILE,
       GATEWAY: 'local',

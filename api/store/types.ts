@@ -3,6 +3,7 @@
 // `transaction` runs async work atomically. Instants are milliseconds since 1970.
 import type { InvoiceRepo, PayoutRepo, RefundRepo } from './moneyTypes';
 import type { BookingRepo, LeaveRepo, MarkRepo, ReportRepo, ReviewRepo } from './bookingTypes';
+import type { SyncRepo } from './syncRepo';
 
 export type Role = 'PARENT' | 'TUTOR';
 export type CodePurpose = 'VERIFY' | 'RESET';
@@ -420,6 +421,7 @@ export interface Store {
   reviews: ReviewRepo;
   reports: ReportRepo;
   leaves: LeaveRepo;
+  sync: SyncRepo;
   /** Drops what no rule looks at any more: ended sessions, old codes, failures and keys. */
   prune(now: number): Promise<void>;
   /**
