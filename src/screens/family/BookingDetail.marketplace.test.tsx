@@ -1,9 +1,10 @@
 import { parentSession, renderCommon, resetCommon, store } from '@/screens/common/commonTestKit';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ServerBookings } from '@/core/serverBookings';
 import { addDays, SLOT_TAKEN, utcDate } from '@/rules/bookingRules';
 import { bindTokens } from '@/server/authed';
-import { startTestApi, type TestApi } from '@/server/testApi';
+import { PROFILE, startTestApi, type TestApi } from '@/server/testApi';
+import { jpeg } from '../../../api/testing/photos';
 import { installNodeFetch } from '@/server/testServer';
 import { alert } from '@/ui/alert';
 import BookingDetail from './BookingDetail';
@@ -20,10 +21,23 @@ installNodeFetch();
 
 let api: TestApi;
 let tutorId = '';
+let tutorEmail = '';
 let orders = 0;
 beforeAll(async () => {
   api = await startTestApi();
-  tutorId = (await api.publish({ availability: ['0-3', '1-3', '2-3', '3-3', '4-3', '5-3', '6-3'] })).id;
+  const tutor = await api.account('TUTOR', 'Nandini Rao');
+  tutorEmail = tutor.email;
+  await api.buyPlan(tutor.tokens.accessToken);
+  await api.call('POST', '/v1/tutor/test-approve', { token: tutor.tokens.accessToken });
+  const sent = await api.call('PUT', '/v1/tutor/profile', {
+    token: tutor.tokens.accessToken,
+    body: {
+      ...PROFILE,
+      photo: jpeg(64, 64).toString('base64'),
+      availability: ['0-3', '1-3', '2-3', '3-3', '4-3', '5-3', '6-3'],
+    },
+  });
+  tutorId = sent.body.id;
 });
 afterAll(() => api.close());
 afterEach(() => bindTokens(null, null));
@@ -96,4 +110,38 @@ test('a reschedule goes to the server: a taken time is refused in a dialog, a fr
   expect(store.current.state.notices[0].title).toBe('Class rescheduled');
   const server = await api.call('GET', `/v1/bookings/${bookingId}`, { token: family.tokens.accessToken });
   expect(server.body).toMatchObject({ date: moved, slot: '5:00 PM' });
+});
+
+test('"It didn\'t happen" on a mark of the last 48 hours disputes the class on the server, for both', async () => {
+  const { family, bookingId } = await book(1);
+  const day = addDays(utcDate(Date.now()), 1);
+  // The tutor marks it on its day, after it began; the family opens the booking an hour later.
+  api.clock.now = Date.parse(`${day}T13:00:00.000Z`);
+  const login = (email: string, role: string) =>
+    api.call('POST', '/v1/auth/email/login', { body: { email, password: 'correct horse', role } });
+  const tutorToken = (await login(tutorEmail, 'TUTOR')).body.accessToken;
+  const marked = await api.call('PUT', `/v1/bookings/${bookingId}/marks/${day}`, {
+    token: tutorToken,
+    body: { id: 'mark00000001', mark: 'Present', topic: 'Lenses' },
+  });
+  expect(marked.status).toBe(200);
+  const tokens = (await login(family.email, 'PARENT')).body;
+  resetCommon({ id: bookingId }, parentSession({ email: family.email, tokens }));
+  mockConfig.API_URL = api.url;
+  bindTokens(tokens, null);
+  await renderCommon(
+    <>
+      <ServerBookings />
+      <BookingDetail />
+    </>,
+  );
+  expect(await screen.findByText('Present · Lenses')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: /didn't happen$/ }));
+  const [title, , buttons] = alertMock.mock.calls.at(-1)!;
+  expect(title).toBe('Did this class not happen?');
+  act(() => buttons?.find((b) => b.text === "It didn't happen")?.onPress?.());
+  expect(await screen.findByText('Disputed')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Confirm the class of/ })).toBeNull();
+  const seen = await api.call('GET', `/v1/bookings/${bookingId}/classes`, { token: tutorToken });
+  expect(seen.body.classes[0].mark).toMatchObject({ answer: 'DISPUTED', disputed: true });
 });
