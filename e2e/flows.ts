@@ -160,3 +160,26 @@ export function ops(...args: string[]): { code: number; out: string; err: string
   });
   return { code: r.status ?? 1, out: r.stdout, err: r.stderr };
 }
+
+/**
+ * On Book a demo for a published tutor: waits for the server's free times, then picks the first
+ * day that has one and its first time; gives the time picked.
+ */
+export async function pickFirstFreeTime(page: Page): Promise<string> {
+  const radios = (group: string) =>
+    page.getByRole('radiogroup', { name: group }).locator('visible=true').getByRole('radio');
+  await radios('Date').first().waitFor();
+  // Until the server answers, the tutor's usual slots and "8:00 PM" stand in.
+  await page.getByRole('radio', { name: '8:00 PM' }).locator('visible=true').waitFor({ state: 'detached' });
+  const days = radios('Date');
+  for (let i = 0; i < (await days.count()); i++) {
+    await days.nth(i).click();
+    const times = radios('Time');
+    if ((await times.count()) > 0) {
+      const time = (await times.first().getAttribute('aria-label')) ?? '';
+      await times.first().click();
+      return time;
+    }
+  }
+  throw new Error('No day offers a free time');
+}

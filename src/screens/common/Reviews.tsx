@@ -64,9 +64,8 @@ function TutorReviews() {
     };
   }, [tutorId, update]);
   const kept = tutorId ? state.marketplace?.reviews?.[tutorId] : undefined;
-  // Families' own reviews, beside the demonstration list while that is shown.
+  // Families' own reviews, newest first, then the demonstration list while that is shown.
   const reviews: { key: string; name: string; rating: number; text: string; day: string }[] = [
-    ...demoList(TUTOR_REVIEWS).map((r) => ({ key: r.name, ...r })),
     ...(kept?.reviews ?? []).map((r) => ({
       key: r.id,
       name: r.reviewer,
@@ -74,6 +73,7 @@ function TutorReviews() {
       text: r.text,
       day: r.at,
     })),
+    ...demoList(TUTOR_REVIEWS).map((r) => ({ key: r.name, ...r })),
   ];
   if (reviews.length === 0) {
     return (

@@ -115,7 +115,7 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
       setSending(false);
     }
   };
-  const { free } = useFreeSlots(served ? booking.tutorId : '', dayPlus(1), 7);
+  const { free, refresh: refreshFree } = useFreeSlots(served ? booking.tutorId : '', dayPlus(1), 7);
 
   const doContinue = async () => {
     const answer = served ? await onServer("Couldn't continue", () => bookingApi.continue(booking.id)) : null;
@@ -186,7 +186,11 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
     const answer = served
       ? await onServer("Couldn't reschedule", () => bookingApi.reschedule(booking.id, dayPlus(days), slot))
       : null;
-    if (served && !answer) return;
+    if (served && !answer) {
+      // A time taken meanwhile is no longer offered; the choices stay as they were.
+      refreshFree();
+      return;
+    }
     update((s) => {
       const next = reschedule(s, booking.id, tutor.name, days, slot, made);
       return answer ? foldFamilyBookings([answer])(next) : next;
