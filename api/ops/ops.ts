@@ -3,12 +3,9 @@ import { emailKey } from '../auth/accounts';
 import { iso, type Context } from '../context';
 import { publishWindow, approve } from '../domain/subscriptions';
 import { decideLeave } from '../domain/leaves';
-<<<<<<< HEAD
 import { markPayoutPaid, schedulePayouts } from '../domain/earnings';
 import { upholdDispute } from '../domain/refunds';
-=======
 import { rotateDataKey } from '../crypto/rotate';
->>>>>>> wt-25s
 
 export const USAGE = `Usage: npm run ops -- <command>
   list-pending          tutors who submitted a profile and wait for approval, oldest first
@@ -19,13 +16,10 @@ export const USAGE = `Usage: npm run ops -- <command>
   leaves                leave requests waiting for a decision, oldest first
   leaves approve <id>   approve a leave: families with classes in its days are told
   leaves decline <id>   decline a leave
-<<<<<<< HEAD
   uphold <ticket>       a class the family says didn't happen: refund its share, once
   payouts               tutors' payouts scheduled and not yet paid, oldest first
-  payouts pay <id> <reference>  mark a payout paid with the bank's reference`;
-=======
+  payouts pay <id> <reference>  mark a payout paid with the bank's reference
   rotate-data-key       re-seal bank details and documents under DATA_KEY (older keys in DATA_KEYS_PREVIOUS)`;
->>>>>>> wt-25s
 
 export type Out = { log(line: string): void; error(line: string): void };
 
@@ -123,7 +117,6 @@ export async function runOps(ctx: Context, args: string[], out: Out): Promise<nu
       );
       return 0;
     }
-<<<<<<< HEAD
     case 'uphold': {
       if (rest.length !== 1) break;
       try {
@@ -161,12 +154,12 @@ export async function runOps(ctx: Context, args: string[], out: Out): Promise<nu
         return 1;
       }
       out.log(`Paid ${paid.id}: ₹${(paid.netPaise / 100).toFixed(2)}, reference ${paid.reference}.`);
-=======
+      return 0;
+    }
     case 'rotate-data-key': {
       if (rest.length) break;
       const r = await rotateDataKey(ctx);
       out.log(`Re-sealed ${r.records} records and ${r.files} files under data key ${r.keyId}.`);
->>>>>>> wt-25s
       return 0;
     }
   }
