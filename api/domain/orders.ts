@@ -10,6 +10,10 @@ import type { Account, DemoFee, Order } from '../store/types';
 import { demoFee, rupeesToPaise, SERVER_PLANS, type PlanCode } from './catalogue';
 import { leadBooked } from './leads';
 import { addPaidPlan } from './subscriptions';
+import { verifyInvoicePayment } from './invoices';
+import type { PublishedDemoFields } from '../../src/rules/bookingContract';
+import { iso } from '../context';
+import { bookPaidDemo, holdDemoSlot, holdUntilOf, isPublishedRef, paidDemoAnswer } from './bookings';
 
 export const PAYMENTS_OFF = "Online payments aren't switched on yet.";
 
@@ -159,44 +163,69 @@ export type DemoOrderInput = Pick<
   'tutorRef' | 'tutorName' | 'childName' | 'classLevel' | 'subject' | 'mode' | 'scheduledFor'
 > & { leadId?: string };
 
-export async function demoFeeOrder(ctx: Context, account: Account, input: DemoOrderInput, key?: string) {
+export async function demoFeeOrder(
+  ctx: Context,
+  account: Account,
+  body: DemoOrderInput & Partial<PublishedDemoFields>,
+  key?: string,
+) {
   const gateway = gatewayOf(ctx);
-  const order = await once(ctx, account, key, fingerprint('demo-fee', input), async () => {
+  const { date, slot, childId, note, address, ...input } = body;
+  // A published tutor's demo becomes a booking both sides see, so its time is held first.
+  const published = isPublishedRef(input.tutorRef);
+  if (!published && [date, slot, childId, note, address].some((v) => v !== undefined))
+    throw fail(400, 'A day and slot can only be chosen for a tutor of the directory.', 'NOT_PUBLISHED');
+  const order = await once(ctx, account, key, fingerprint('demo-fee', body), async () => {
     const amount = demoFee(input.classLevel);
     const feeId = newId('df');
-    const { receipt, build } = draft(ctx, gateway, account, {
-      kind: 'DEMO_FEE',
-      planCode: null,
-      demoFeeId: feeId,
-      amountPaise: rupeesToPaise(amount),
-    });
-    const { orderId } = await gatewayOrder(ctx, gateway, rupeesToPaise(amount), receipt, {
-      purpose: 'demo_fee',
-      demo_fee: feeId,
-      tutor: input.tutorRef,
-    });
-    const made = build(orderId);
-    await ctx.store.transaction(async () => {
-      await ctx.store.demoFees.create({
-        id: feeId,
-        accountId: account.id,
-        ...input,
-        amount,
-        status: 'CREATED',
-        paidAt: null,
-        createdAt: ctx.now(),
+    const held = published ? await holdDemoSlot(ctx, account, body, feeId) : undefined;
+    try {
+      const { receipt, build } = draft(ctx, gateway, account, {
+        kind: 'DEMO_FEE',
+        planCode: null,
+        demoFeeId: feeId,
+        amountPaise: rupeesToPaise(amount),
       });
-      await ctx.store.orders.create(made);
-    });
-    return made;
+      const { orderId } = await gatewayOrder(ctx, gateway, rupeesToPaise(amount), receipt, {
+        purpose: 'demo_fee',
+        demo_fee: feeId,
+        tutor: input.tutorRef,
+      });
+      const made = build(orderId);
+      await ctx.store.transaction(async () => {
+        await ctx.store.demoFees.create({
+          id: feeId,
+          accountId: account.id,
+          ...input,
+          ...(held ? { tutorName: held.details.tutorName, scheduledFor: held.scheduledFor } : {}),
+          amount,
+          status: 'CREATED',
+          paidAt: null,
+          createdAt: ctx.now(),
+        });
+        if (held) await ctx.store.bookings.putDetails({ demoFeeId: feeId, ...held.details });
+        await ctx.store.orders.create(made);
+      });
+      return made;
+    } catch (e) {
+      if (held) await ctx.store.bookings.dropHold(feeId);
+      throw e;
+    }
   });
-  return { ...answerOf(order), refId: order.demoFeeId as string };
+  const holdUntil = published ? await holdUntilOf(ctx, order.demoFeeId as string) : undefined;
+  return {
+    ...answerOf(order),
+    refId: order.demoFeeId as string,
+    ...(holdUntil ? { holdUntil: iso(holdUntil) } : {}),
+  };
 }
 
 export type Verification = { orderId: string; paymentId: string; signature: string };
 
 export async function verifyPayment(ctx: Context, account: Account, v: Verification) {
   const gateway = gatewayOf(ctx);
+  const invoiceOrder = await ctx.store.invoices.orderByGatewayId(v.orderId);
+  if (invoiceOrder) return verifyInvoicePayment(ctx, account, invoiceOrder, v);
   const order = await ctx.store.orders.byGatewayId(v.orderId);
   if (!order || order.accountId !== account.id)
     throw fail(404, "We couldn't find that payment.", 'ORDER_NOT_FOUND');
@@ -221,7 +250,11 @@ export async function verifyPayment(ctx: Context, account: Account, v: Verificat
     if (marked === 'paid') {
       if (order.kind === 'PLAN')
         await addPaidPlan(ctx, account.id, order.planCode as PlanCode, order.id, now);
-      else await ctx.store.demoFees.markPaid(order.demoFeeId as string, now);
+      else {
+        await ctx.store.demoFees.markPaid(order.demoFeeId as string, now);
+        const fee = await ctx.store.demoFees.byId(order.demoFeeId as string);
+        if (fee) await bookPaidDemo(ctx, fee, now);
+      }
       if (order.kind === 'DEMO_FEE') await leadBooked(ctx, account.id, order.demoFeeId);
     }
     const paid = (await ctx.store.orders.byId(order.id)) as Order;
@@ -232,6 +265,7 @@ export async function verifyPayment(ctx: Context, account: Account, v: Verificat
       kind: paid.kind,
       ...(paid.demoFeeId ? { refId: paid.demoFeeId } : {}),
       ...(paid.planCode ? { planCode: paid.planCode } : {}),
+      ...(paid.demoFeeId ? await paidDemoAnswer(ctx, paid.demoFeeId) : {}),
     };
   });
 }

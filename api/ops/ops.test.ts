@@ -124,7 +124,10 @@ it('suspends a tutor on a report by a family who paid them a demo, until an oper
       classLevel: 9,
       subject: 'Physics',
       mode: 'ONLINE',
-      scheduledFor: '2026-03-05T11:30:00.000Z',
+      scheduledFor: '2026-03-04T11:30:00.000Z',
+      date: '2026-03-04',
+      slot: '5:00 PM',
+      childId: 'c1',
     },
     { token: family.accessToken, headers: { 'idempotency-key': 'demo-1' } },
   );

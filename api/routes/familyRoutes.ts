@@ -6,6 +6,7 @@ import { iso } from '../context';
 import { buildMasters } from '../domain/masters';
 import { postLead } from '../domain/leads';
 import { demoFeeOrder } from '../domain/orders';
+import { recordHireAnswer } from '../domain/bookings';
 import { BOARDS } from '../../src/core/catalogue';
 import { signedIn, accountOf } from '../http/auth';
 import { fail } from '../http/errors';
@@ -31,6 +32,33 @@ const classLevel = z
   .int('Please choose a class from 1 to 12.')
   .min(1, 'Please choose a class from 1 to 12.')
   .max(12, 'Please choose a class from 1 to 12.');
+
+/** A published tutor's demo also names its day and slot, the child, the note and the address. */
+const publishedDemoFields = {
+  date: z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/, 'Please choose a day for the demo.')
+    .optional(),
+  slot: z
+    .string()
+    .trim()
+    .min(1, 'Please choose a time slot.')
+    .max(20, 'Please choose a time slot.')
+    .optional(),
+  childId: z
+    .string()
+    .trim()
+    .min(1, 'Please choose your child.')
+    .max(64, 'Please choose your child.')
+    .optional(),
+  note: z.string().trim().max(500, 'Please keep the note under 500 characters.').optional(),
+  address: z
+    .strictObject({
+      line: text(200, 'address'),
+      area: text(100, 'area'),
+    })
+    .optional(),
+};
 
 export function familyRoutes(app: Api, ctx: Context) {
   const masters = buildMasters();
@@ -144,9 +172,10 @@ export function familyRoutes(app: Api, ctx: Context) {
             offset: true,
             error: 'Please choose a date and time for the demo.',
           }),
+          ...publishedDemoFields,
           leadId: z.string().max(40).optional(),
         }),
-        response: answers(orderAnswer.extend({ refId: z.string() })),
+        response: answers(orderAnswer.extend({ refId: z.string(), holdUntil: z.string().optional() })),
       },
     },
     async (req) => demoFeeOrder(ctx, accountOf(req), req.body, req.headers['idempotency-key']),
@@ -180,6 +209,7 @@ export function familyRoutes(app: Api, ctx: Context) {
         note: req.body.note || null,
         createdAt: ctx.now(),
       });
+      await recordHireAnswer(ctx, fee.id, req.body.outcome);
       return reply.status(201).send({ ok: true });
     },
   );

@@ -5,6 +5,7 @@ import { verifyPayment } from '../domain/orders';
 import { accountOf, signedIn } from '../http/auth';
 import { answers, created } from '../http/schemas';
 import type { Api } from './api';
+import { familyBooking, notBooked } from './bookingSchemas';
 
 const gatewayId = (prefix: string, what: string) =>
   z
@@ -36,9 +37,12 @@ export function paymentRoutes(app: Api, ctx: Context) {
             verified: z.literal(true),
             orderId: z.string(),
             paymentId: z.string(),
-            kind: z.enum(['PLAN', 'DEMO_FEE']),
+            kind: z.enum(['PLAN', 'DEMO_FEE', 'INVOICE']),
             refId: z.string().optional(),
             planCode: z.string().optional(),
+            invoice: z.object({ id: z.string(), number: z.string(), status: z.enum(['Due', 'Paid']) }).passthrough().optional(),
+            booking: familyBooking.optional(),
+            notBooked: notBooked.optional(),
           }),
         ),
       },

@@ -302,6 +302,146 @@ export const MIGRATIONS: Migration[] = [
     `,
   },
   {
+    version: 10,
+    name: 'bookings both sides see: holds, classes and marks, reviews, reports, leave, refunds owed',
+    sql: `
+      CREATE TABLE demo_details (
+        demo_fee_id TEXT PRIMARY KEY REFERENCES demo_fees (id) ON DELETE CASCADE,
+        tutor_id TEXT NOT NULL,
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        tutor_name TEXT NOT NULL,
+        monthly INTEGER NOT NULL,
+        child_id TEXT NOT NULL,
+        family_name TEXT NOT NULL,
+        date TEXT NOT NULL,
+        slot TEXT NOT NULL,
+        note TEXT NOT NULL,
+        address_line TEXT,
+        address_area TEXT
+      );
+      CREATE TABLE slot_holds (
+        tutor_id TEXT NOT NULL,
+        date TEXT NOT NULL,
+        slot TEXT NOT NULL,
+        demo_fee_id TEXT NOT NULL UNIQUE,
+        family_id TEXT NOT NULL,
+        booking_id TEXT,
+        expires_at INTEGER,
+        PRIMARY KEY (tutor_id, date, slot)
+      );
+      CREATE TABLE bookings (
+        id TEXT PRIMARY KEY,
+        family_id TEXT NOT NULL REFERENCES accounts (id),
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        tutor_id TEXT NOT NULL,
+        tutor_name TEXT NOT NULL,
+        family_name TEXT NOT NULL,
+        demo_fee_id TEXT NOT NULL UNIQUE REFERENCES demo_fees (id),
+        child_id TEXT NOT NULL,
+        child_name TEXT NOT NULL,
+        class_level INTEGER NOT NULL,
+        subject TEXT NOT NULL,
+        mode TEXT NOT NULL,
+        date TEXT NOT NULL,
+        slot TEXT NOT NULL,
+        weekday INTEGER NOT NULL,
+        starts_at INTEGER NOT NULL,
+        status TEXT NOT NULL,
+        fee INTEGER NOT NULL,
+        note TEXT NOT NULL,
+        address_line TEXT,
+        address_area TEXT,
+        demo_amount INTEGER NOT NULL,
+        paid_at INTEGER NOT NULL,
+        credited INTEGER,
+        hire_answer TEXT,
+        cancelled_by TEXT,
+        cancel_reason TEXT,
+        cancelled_at INTEGER,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX bookings_by_family ON bookings (family_id, created_at, id);
+      CREATE INDEX bookings_by_tutor ON bookings (tutor_account_id, created_at, id);
+      CREATE INDEX bookings_active_by_tutor ON bookings (tutor_account_id, status, date);
+      CREATE UNIQUE INDEX bookings_weekly_slot ON bookings (tutor_id, weekday, slot) WHERE status = 'Upcoming';
+      CREATE TABLE refunds_owed (
+        demo_fee_id TEXT PRIMARY KEY REFERENCES demo_fees (id),
+        account_id TEXT NOT NULL REFERENCES accounts (id),
+        booking_id TEXT,
+        amount INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX refunds_owed_by_status ON refunds_owed (status, created_at);
+      CREATE TABLE attendance_marks (
+        booking_id TEXT NOT NULL REFERENCES bookings (id),
+        date TEXT NOT NULL,
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        client_id TEXT NOT NULL,
+        mark TEXT NOT NULL,
+        topic TEXT NOT NULL,
+        marked_at INTEGER NOT NULL,
+        answer TEXT,
+        answered_at INTEGER,
+        PRIMARY KEY (booking_id, date)
+      );
+      CREATE INDEX attendance_marks_by_tutor ON attendance_marks (tutor_account_id, mark, marked_at);
+      CREATE TABLE mark_ids (
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        client_id TEXT NOT NULL,
+        booking_id TEXT NOT NULL,
+        date TEXT NOT NULL,
+        PRIMARY KEY (tutor_account_id, client_id)
+      );
+      CREATE TABLE reviews (
+        id TEXT PRIMARY KEY,
+        booking_id TEXT NOT NULL UNIQUE REFERENCES bookings (id),
+        tutor_id TEXT NOT NULL,
+        family_id TEXT NOT NULL REFERENCES accounts (id),
+        rating INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        reviewer TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX reviews_by_tutor ON reviews (tutor_id, created_at, id);
+      CREATE TABLE monthly_reports (
+        id TEXT PRIMARY KEY,
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        client_id TEXT NOT NULL,
+        booking_id TEXT NOT NULL REFERENCES bookings (id),
+        family_id TEXT NOT NULL REFERENCES accounts (id),
+        child_id TEXT NOT NULL,
+        student TEXT NOT NULL,
+        month TEXT NOT NULL,
+        topics TEXT NOT NULL,
+        score TEXT NOT NULL,
+        note TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (tutor_account_id, client_id)
+      );
+      CREATE INDEX monthly_reports_by_tutor ON monthly_reports (tutor_account_id, created_at, id);
+      CREATE INDEX monthly_reports_by_child ON monthly_reports (family_id, child_id, created_at, id);
+      CREATE TABLE leaves (
+        id TEXT PRIMARY KEY,
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        client_id TEXT NOT NULL,
+        from_text TEXT NOT NULL,
+        to_text TEXT NOT NULL,
+        from_date TEXT NOT NULL,
+        to_date TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        decided_at INTEGER,
+        UNIQUE (tutor_account_id, client_id)
+      );
+      CREATE INDEX leaves_by_tutor ON leaves (tutor_account_id, created_at, id);
+      CREATE INDEX leaves_by_status ON leaves (status, created_at);
+    `,
+  },
+  {
     version: 11,
     name: 'leads: posted requirements matched to the tutors they fit',
     sql: `
@@ -409,6 +549,113 @@ export const MIGRATIONS: Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE INDEX gateway_refunds_by_payment ON gateway_refunds (payment_id);
+    `,
+  },
+  {
+    version: 15,
+    name: 'invoices raised by the server, their orders, refunds and weekly payouts',
+    sql: `
+      CREATE TABLE invoice_counters (
+        year TEXT PRIMARY KEY,
+        last INTEGER NOT NULL
+      );
+      CREATE TABLE invoices (
+        id TEXT PRIMARY KEY,
+        booking_id TEXT NOT NULL,
+        family_id TEXT NOT NULL REFERENCES accounts (id),
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        tutor_id TEXT NOT NULL,
+        tutor_name TEXT NOT NULL,
+        student TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        cycle INTEGER NOT NULL CHECK (cycle >= 1),
+        month TEXT NOT NULL,
+        due_date TEXT NOT NULL,
+        year TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        number TEXT NOT NULL UNIQUE,
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        credit INTEGER NOT NULL DEFAULT 0 CHECK (credit >= 0),
+        refund_credit INTEGER NOT NULL DEFAULT 0 CHECK (refund_credit >= 0),
+        brought_in INTEGER NOT NULL DEFAULT 0,
+        status TEXT NOT NULL CHECK (status IN ('Due', 'Paid')),
+        payment_id TEXT UNIQUE,
+        method TEXT,
+        paid_at INTEGER,
+        created_at INTEGER NOT NULL,
+        UNIQUE (booking_id, month),
+        UNIQUE (booking_id, cycle),
+        UNIQUE (year, seq),
+        UNIQUE (id, payment_id),
+        CHECK ((status = 'Paid') = (payment_id IS NOT NULL AND paid_at IS NOT NULL))
+      );
+      CREATE INDEX invoices_by_family ON invoices (family_id, created_at, id);
+      CREATE INDEX invoices_paid_by_tutor ON invoices (tutor_account_id, paid_at) WHERE status = 'Paid';
+      CREATE TABLE invoice_orders (
+        id TEXT PRIMARY KEY,
+        invoice_id TEXT NOT NULL REFERENCES invoices (id),
+        account_id TEXT NOT NULL REFERENCES accounts (id),
+        amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+        gateway TEXT NOT NULL,
+        gateway_order_id TEXT NOT NULL UNIQUE,
+        key_id TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('CREATED', 'PAID', 'VOID')),
+        payment_id TEXT UNIQUE,
+        paid_at INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE UNIQUE INDEX invoice_orders_live ON invoice_orders (invoice_id) WHERE status = 'CREATED';
+      CREATE TABLE refunds (
+        id TEXT PRIMARY KEY,
+        refund_key TEXT NOT NULL UNIQUE,
+        account_id TEXT NOT NULL REFERENCES accounts (id),
+        booking_id TEXT,
+        invoice_id TEXT REFERENCES invoices (id),
+        payment_id TEXT,
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('PENDING', 'REFUNDED', 'CREDITED')),
+        gateway_refund_id TEXT UNIQUE,
+        created_at INTEGER NOT NULL,
+        settled_at INTEGER,
+        CHECK (payment_id IS NOT NULL OR invoice_id IS NOT NULL)
+      );
+      CREATE INDEX refunds_by_account ON refunds (account_id, created_at, id);
+      CREATE INDEX refunds_pending ON refunds (status, created_at) WHERE status = 'PENDING';
+      CREATE TABLE payout_accounts (
+        account_id TEXT PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+        last4 TEXT NOT NULL,
+        ifsc TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE payouts (
+        id TEXT PRIMARY KEY,
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        week TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('Scheduled', 'Paid')),
+        reference TEXT,
+        last4 TEXT,
+        ifsc TEXT,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER,
+        UNIQUE (tutor_account_id, week),
+        CHECK ((status = 'Paid') = (reference IS NOT NULL))
+      );
+      CREATE INDEX payouts_by_status ON payouts (status, week);
+      CREATE TABLE payout_lines (
+        invoice_id TEXT PRIMARY KEY,
+        payment_id TEXT NOT NULL,
+        payout_id TEXT NOT NULL REFERENCES payouts (id),
+        net_paise INTEGER NOT NULL,
+        FOREIGN KEY (invoice_id, payment_id) REFERENCES invoices (id, payment_id)
+      );
+      CREATE INDEX payout_lines_by_payout ON payout_lines (payout_id);
+      CREATE TABLE statement_mails (
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        month TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        PRIMARY KEY (tutor_account_id, month)
+      );
     `,
   },
 ];

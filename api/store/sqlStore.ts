@@ -17,6 +17,14 @@ import type {
 import { leadRepo } from './leadRepo';
 import { noticeRepo } from './noticeRepo';
 import { tutorRepo } from './tutorRepo';
+import { invoiceRepo } from './invoiceRepo';
+import { payoutRepo } from './payoutRepo';
+import { refundRepo } from './refundRepo';
+import { bookingRepo } from './bookingRepo';
+import { leaveRepo } from './leaveRepo';
+import { markRepo } from './markRepo';
+import { reportRepo } from './reportRepo';
+import { reviewRepo } from './reviewRepo';
 import { syncRepo } from './syncRepo';
 
 export type Row = Record<string, unknown>;
@@ -219,6 +227,9 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
             `DELETE FROM demo_fees WHERE account_id = $1 AND status = 'CREATED'
              AND id NOT IN (SELECT demo_fee_id FROM orders WHERE demo_fee_id IS NOT NULL)`,
             "UPDATE demo_fees SET child_name = '' WHERE account_id = $1",
+            `UPDATE bookings SET child_name = '', note = '', address_line = NULL, address_area = NULL
+             WHERE family_id = $1`,
+            "UPDATE demo_details SET note = '', address_line = NULL, address_area = NULL WHERE demo_fee_id IN (SELECT id FROM demo_fees WHERE account_id = $1)",
             'DELETE FROM leads WHERE account_id = $1',
           ])
             await db.run(sql, [id]);
@@ -594,6 +605,14 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     },
     tutors: tutorRepo(db),
     notices: noticeRepo(db),
+    invoices: invoiceRepo(db),
+    refunds: refundRepo(db),
+    payouts: payoutRepo(db),
+    bookings: bookingRepo(db),
+    marks: markRepo(db),
+    reviews: reviewRepo(db),
+    reports: reportRepo(db),
+    leaves: leaveRepo(db),
     sync: syncRepo(db),
     leads: leadRepo(db),
     support: {
@@ -640,6 +659,8 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
         await db.run('DELETE FROM login_failures WHERE at <= $1', [now - DAY]);
         await db.run('DELETE FROM address_attempts WHERE at <= $1', [now - DAY]);
         await db.run('DELETE FROM idempotency_keys WHERE created_at <= $1', [now - DAY]);
+        // A hold that ran out a day ago keeps nothing: a late payment books from its order's details.
+        await db.run('DELETE FROM slot_holds WHERE booking_id IS NULL AND expires_at <= $1', [now - DAY]);
         await db.run('DELETE FROM sync_pushes WHERE created_at <= $1', [now - 30 * DAY]);
       }),
     transaction: (work) => db.transaction(work),

@@ -1,6 +1,8 @@
 // The storage seam. Services see only these repositories; SQLite (embedded) and PostgreSQL
 // (shared by several instances) sit behind them. Every method answers with a promise, and
 // `transaction` runs async work atomically. Instants are milliseconds since 1970.
+import type { InvoiceRepo, PayoutRepo, RefundRepo } from './moneyTypes';
+import type { BookingRepo, LeaveRepo, MarkRepo, ReportRepo, ReviewRepo } from './bookingTypes';
 import type { SyncRepo } from './syncRepo';
 
 export type Role = 'PARENT' | 'TUTOR';
@@ -494,6 +496,14 @@ export interface Store {
   support: SupportRepo;
   tutors: TutorRepo;
   notices: NoticeRepo;
+  invoices: InvoiceRepo;
+  refunds: RefundRepo;
+  payouts: PayoutRepo;
+  bookings: BookingRepo;
+  marks: MarkRepo;
+  reviews: ReviewRepo;
+  reports: ReportRepo;
+  leaves: LeaveRepo;
   sync: SyncRepo;
   leads: LeadRepo;
   /** Drops what no rule looks at any more: ended sessions, old codes, failures and keys. */
