@@ -9,6 +9,7 @@ import { SessionProvider, userKeyOf, useSession } from '@/core/session';
 import { ServerNotices } from '@/core/serverNotices';
 import { StoreProvider } from '@/core/store';
 import { CheckoutHost } from '@/server/CheckoutHost';
+import { LiveHost } from '@/server/LiveHost';
 import { AppStatusBar } from './AppStatusBar';
 import { DialogHost } from './DialogHost';
 import { PageTitle } from './PageTitle';
@@ -35,6 +36,7 @@ export function RootLayout() {
     <SafeAreaProvider style={{ backgroundColor: colors.ivory }}>
       <SessionProvider>
         <AppStatusBar />
+        <LiveHost />
         <Navigator />
         <DialogHost />
         <CheckoutHost />
