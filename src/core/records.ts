@@ -97,6 +97,14 @@ export type Message = {
   me: boolean;
   text: string;
   at: DayOrTimestamp;
+  /** A message to a server thread: the id the app made for it, which the server takes once. */
+  clientId?: string;
+  /** Written but not yet taken by the server (the outbox); `text` is what was typed. */
+  pending?: true;
+  /** The server refused it: why, as the server said. */
+  refused?: string;
+  /** Shown on this device only (the safety note after a masked message), never sent. */
+  local?: true;
 };
 
 export type Thread = {
@@ -107,6 +115,16 @@ export type Thread = {
   support?: true;
   /** Oldest first. */
   messages: Message[];
+  /** A server thread with a published tutor: that tutor's id (the family's side). */
+  tutorId?: string;
+  /** A server thread: the other side's photo by address. */
+  photoUrl?: string;
+  /** A server thread: messages from the other side not yet read here, as the server counts them. */
+  unread?: number;
+  /** A server thread: the newest of this side's messages the other side has read. */
+  readUpTo?: string;
+  /** A server thread: where the page older than the loaded messages starts; null when none is left. */
+  older?: string | null;
 };
 
 export type NoticeIcon = 'calendar' | 'receipt' | 'sparkles' | 'shield';
