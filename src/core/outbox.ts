@@ -1,6 +1,7 @@
 // Messages to server threads wait in the document until the server has taken them, so a
 // reload or a lost connection keeps them; they go out one at a time, in the order written.
 import type { AppState, Change, Message } from './records';
+import { mergeMessages } from './threadFold';
 
 export type Queued = { threadId: string; message: Message };
 
@@ -31,19 +32,13 @@ export const enqueue =
     withMessages(s, threadId, (ms) => [...ms, { ...message, pending: true }]);
 
 /**
- * The server took the message: its own copy (masked, with the server's id and time) stands
- * where the queued one stood, and a copy already fetched is not shown twice.
+ * The server took the message: its own copy (masked, with the server's id and place) stands in
+ * for the queued one, and a copy already fetched is not shown twice.
  */
 export const taken =
-  (threadId: string, clientId: string, stored: Message, after: Message[] = []): Change =>
+  (threadId: string, stored: Message): Change =>
   (s) =>
-    withMessages(s, threadId, (ms) => {
-      const i = ms.findIndex((m) => m.clientId === clientId && m.pending);
-      const rest = ms.filter((m, j) => j !== i && m.id !== stored.id);
-      if (i < 0) return ms.some((m) => m.id === stored.id) ? ms : [...rest, stored, ...after];
-      const at = Math.min(i, rest.length);
-      return [...rest.slice(0, at), stored, ...after, ...rest.slice(at)];
-    });
+    withMessages(s, threadId, (ms) => mergeMessages(ms, [stored]));
 
 /** The server refused the message: it stays, no longer queued, with the reason. */
 export const refused =
@@ -58,7 +53,8 @@ function omitPending(m: Message): Message {
   return rest;
 }
 
-export type SendResult = { message: Message; masked: boolean; flagged: boolean };
+/** What the server said of a message it took: its copy, and what the sender is to be shown. */
+export type SendResult = { message: Message; warning: 'MASKED' | 'FLAGGED' | null; safetyNote: boolean };
 
 export type FlushDeps = {
   state: () => AppState;
@@ -106,7 +102,7 @@ export function createOutbox(deps: FlushDeps): Outbox {
         const result = await deps.send(threadId, clientId, message.text);
         setWaiting(false);
         done.add(clientId);
-        deps.update(taken(threadId, clientId, result.message));
+        deps.update(taken(threadId, result.message));
         deps.onSent?.(threadId, clientId, result);
       } catch (e) {
         if (deps.retryable(e)) {

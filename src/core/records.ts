@@ -105,6 +105,8 @@ export type Message = {
   refused?: string;
   /** Shown on this device only (the safety note after a masked message), never sent. */
   local?: true;
+  /** A server thread's message: its place in the thread (1, 2, 3…). */
+  seq?: number;
 };
 
 export type Thread = {
@@ -121,10 +123,14 @@ export type Thread = {
   photoUrl?: string;
   /** A server thread: messages from the other side not yet read here, as the server counts them. */
   unread?: number;
-  /** A server thread: the newest of this side's messages the other side has read. */
-  readUpTo?: string;
+  /** A server thread: this side's read mark, and the other side's (a message's `seq`). */
+  lastRead?: number;
+  otherRead?: number;
   /** A server thread: where the page older than the loaded messages starts; null when none is left. */
-  older?: string | null;
+  older?: number | null;
+  /** A server thread: false while either side has blocked the other. */
+  canSend?: boolean;
+  blockedByMe?: boolean;
 };
 
 export type NoticeIcon = 'calendar' | 'receipt' | 'sparkles' | 'shield';
@@ -306,6 +312,8 @@ export type AppState = {
   directory?: DirectoryCache;
   /** The number of the newest server notice folded into `notices`; absent before the first. */
   noticeCursor?: number;
+  /** Messages of server threads not yet read, as the server last counted them (the Messages badge). */
+  unreadMessages?: number;
 };
 
 /** A change: a function from the old document to the new one, leaving the old one untouched. */

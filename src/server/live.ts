@@ -4,8 +4,9 @@
 import { API_URL } from './config';
 import { accessToken, refreshOnce, tokenGeneration, watchTokens } from './authed';
 import { announce, type ChangeTopic } from './liveChanges';
+import { CHANGE_TOPICS, LiveClose, type ClientFrame, type ServerFrame } from '@/rules/threadContract';
 
-export const TOPICS: readonly ChangeTopic[] = ['messages', 'notices', 'bookings', 'invoices', 'leads', 'records'];
+export const TOPICS: readonly ChangeTopic[] = CHANGE_TOPICS;
 
 /** The smallest socket the channel needs: the browser's, React Native's and `ws` all fit. */
 export type LiveSocket = {
@@ -24,18 +25,18 @@ export type LiveOptions = {
   /** Backoff after the n-th failed attempt in a row (n from 1), before jitter. */
   backoff?: (attempt: number) => number;
   random?: () => number;
+  /** How often an idle socket is asked for a pong, and how long one may take before the socket counts as gone. */
+  pingEveryMs?: number;
+  pongWithinMs?: number;
 };
 
 const OPEN = 1;
-/** The server's close codes: the token is no longer good / the session is over. */
-export const CLOSE_TOKEN_EXPIRED = 4401;
-export const CLOSE_SESSION_ENDED = 4403;
 
 export const liveUrl = (base: string = API_URL): string => `${base.replace(/^http/i, 'ws')}/v1/live`;
 
 const defaultBackoff = (attempt: number) => Math.min(30_000, 1000 * 2 ** Math.min(attempt - 1, 5));
 
-type Frame = { type?: unknown; topic?: unknown; cursor?: unknown; topics?: unknown };
+type Frame = Partial<Record<keyof ServerFrame | 'topic' | 'cursor', unknown>> & { type?: unknown };
 
 function parse(data: unknown): Frame | null {
   if (typeof data !== 'string') return null;
@@ -70,11 +71,15 @@ export function startLive(options: LiveOptions = {}): LiveChannel {
   const backoff = options.backoff ?? defaultBackoff;
   const random = options.random ?? Math.random;
 
+  const pingEvery = options.pingEveryMs ?? 25_000;
+  const pongWithin = options.pongWithinMs ?? 10_000;
   let socket: LiveSocket | null = null;
   let ready = false;
   let sentToken: string | null = null;
   /** Cursor of the last event seen, per session: a new session starts from nothing. */
-  let cursor: string | null = null;
+  let cursor: number | null = null;
+  let pinger: ReturnType<typeof setInterval> | null = null;
+  let pongDue: ReturnType<typeof setTimeout> | null = null;
   let session = tokenGeneration();
   let failures = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -86,7 +91,16 @@ export function startLive(options: LiveOptions = {}): LiveChannel {
     timer = null;
   };
 
+  const stopPings = () => {
+    if (pinger) clearInterval(pinger);
+    if (pongDue) clearTimeout(pongDue);
+    pinger = pongDue = null;
+  };
+
+  const frame = (f: ClientFrame) => socket?.send(JSON.stringify(f));
+
   const drop = () => {
+    stopPings();
     const s = socket;
     socket = null;
     ready = false;
@@ -117,7 +131,26 @@ export function startLive(options: LiveOptions = {}): LiveChannel {
     const token = accessToken();
     if (!socket || socket.readyState !== OPEN || !token || token === sentToken) return;
     sentToken = token;
-    socket.send(JSON.stringify({ type: 'auth', token, ...(cursor && !ready ? { cursor } : {}) }));
+    frame({ type: 'auth', token, ...(cursor !== null && !ready ? { cursor } : {}) });
+  };
+
+  // A connection that died without a close (a phone changing networks) is noticed by its silence.
+  const startPings = () => {
+    stopPings();
+    pinger = setInterval(() => {
+      if (!socket || pongDue) return;
+      frame({ type: 'ping' });
+      pongDue = setTimeout(() => {
+        pongDue = null;
+        lost();
+      }, pongWithin);
+    }, pingEvery);
+  };
+
+  /** The socket is gone without a word: start again after a pause. */
+  const lost = () => {
+    drop();
+    schedule();
   };
 
   function open() {
@@ -137,27 +170,37 @@ export function startLive(options: LiveOptions = {}): LiveChannel {
     };
     s.onmessage = (ev) => {
       if (!mine()) return;
-      const frame = parse(ev.data);
-      if (!frame) return;
-      if (typeof frame.cursor === 'string' || typeof frame.cursor === 'number') cursor = String(frame.cursor);
-      if (frame.type === 'ready') {
+      const f = parse(ev.data);
+      if (!f) return;
+      if (pongDue) clearTimeout(pongDue);
+      pongDue = null;
+      // Cursors only grow; an old frame arriving late never moves the cursor back.
+      if (typeof f.cursor === 'number' && Number.isSafeInteger(f.cursor))
+        cursor = cursor === null ? f.cursor : Math.max(cursor, f.cursor);
+      if (f.type === 'ready') {
         ready = true;
         failures = 0;
-        // The server could not replay from the cursor: everything may have changed.
-        if (frame.topics === 'all') TOPICS.forEach(announce);
-        else if (Array.isArray(frame.topics)) frame.topics.filter(isTopic).forEach(announce);
-      } else if (frame.type === 'changed' && isTopic(frame.topic)) {
-        announce(frame.topic);
+        startPings();
+      } else if (f.type === 'resync') {
+        // The server keeps no record that far back: anything may have changed.
+        ready = true;
+        failures = 0;
+        startPings();
+        TOPICS.forEach(announce);
+      } else if (f.type === 'changed' && isTopic(f.topic)) {
+        announce(f.topic);
       }
     };
     s.onerror = () => {};
     s.onclose = (ev) => {
       if (!mine()) return;
+      stopPings();
       socket = null;
       ready = false;
       sentToken = null;
-      if (ev.code === CLOSE_SESSION_ENDED) return;
-      if (ev.code === CLOSE_TOKEN_EXPIRED) {
+      // Signed out elsewhere, reset or deleted: nothing more until the next sign-in binds new tokens.
+      if (ev.code === LiveClose.SESSION_ENDED) return;
+      if (ev.code === LiveClose.TOKEN_EXPIRED) {
         const gen = tokenGeneration();
         // A new token, then a new socket; a refused refresh leaves the channel closed.
         refreshOnce().then(

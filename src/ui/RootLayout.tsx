@@ -7,6 +7,7 @@ import { replayEarlyTap } from '@/core/replayEarlyTap';
 import { spaceActivates } from './spaceActivates';
 import { SessionProvider, userKeyOf, useSession } from '@/core/session';
 import { ServerNotices } from '@/core/serverNotices';
+import { ServerThreads } from '@/core/serverThreads';
 import { StoreProvider } from '@/core/store';
 import { CheckoutHost } from '@/server/CheckoutHost';
 import { LiveHost } from '@/server/LiveHost';
@@ -70,6 +71,7 @@ function Navigator() {
       phone={session?.phone}
     >
       {session ? <ServerNotices /> : null}
+      {session ? <ServerThreads /> : null}
       <View style={[fill, { backgroundColor: colors.ivory }]}>
         <PageTitle />
         {/* The route groups stack too: a page of one group opened from another (a chat from a tutor's

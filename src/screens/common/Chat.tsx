@@ -9,7 +9,10 @@ import { colors, FORM_MAX } from '@/ui/theme';
 import { useLayout } from '@/ui/useLayout';
 import { ChatPanel } from './ChatPanel';
 import { subtitleOf } from './chatTexts';
-import { threadById } from './threads';
+import { useOpenThread } from './openThread';
+import { SUPPORT_THREAD_ID, threadById } from './threads';
+import { threadsApi } from '@/server/threadsApi';
+import { useEffect } from 'react';
 import { KEYBOARD_BEHAVIOR } from '@/ui/keyboard';
 
 export default function Chat() {
@@ -19,6 +22,14 @@ export default function Chat() {
   const { isPhone } = useLayout();
   const insets = useSafeAreaInsets();
   const thread = threadById(state.threads, id);
+  const { openSupport } = useOpenThread();
+  // Signed in, "support" stands for the server's support thread: the address follows it.
+  const toServer = id === SUPPORT_THREAD_ID && threadsApi.online();
+  useEffect(() => {
+    if (toServer) void openSupport(true);
+    // Once for the address opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [toServer]);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOR}>
@@ -26,7 +37,7 @@ export default function Chat() {
         title={thread?.name ?? 'Conversation'}
         subtitle={thread ? subtitleOf(thread) : undefined}
         right={
-          thread && !thread.support ? <Avatar name={thread.name} photo={thread.photo} size={38} /> : null
+          thread && !thread.support ? <Avatar name={thread.name} photo={thread.photo} url={thread.photoUrl} size={38} /> : null
         }
         max={FORM_MAX}
       />

@@ -13,7 +13,7 @@ import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts } from '@/ui/theme';
-import { SUPPORT_THREAD_ID } from './threads';
+import { useOpenThread } from './openThread';
 import { TicketSheet } from './TicketSheet';
 
 export default function Support() {
@@ -21,6 +21,7 @@ export default function Support() {
   const router = useRouter();
   const [sheet, setSheet] = useState(false);
   const [open, setOpen] = useState<number | null>(null);
+  const { openSupport } = useOpenThread();
 
   const left = (
     <>
@@ -28,7 +29,7 @@ export default function Support() {
         <ListRow
           icon="chat"
           label="Chat with support"
-          onPress={() => router.push({ pathname: '/chat/[id]', params: { id: SUPPORT_THREAD_ID } })}
+          onPress={() => void openSupport()}
         />
         <ListRow icon="phone" label="Call or email us" onPress={() => router.push('/contact')} />
         <ListRow

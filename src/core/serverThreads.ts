@@ -1,0 +1,168 @@
+// The signed-in account's server threads: the list pulled on opening, on return, every minute
+// and when told; and the outbox that sends what was written, in order, once reachable.
+import { useEffect, useRef } from 'react';
+import { AppState as RNAppState, Platform } from 'react-native';
+import { online } from '@/server/authed';
+import { onChange } from '@/server/liveChanges';
+import { threadsApi } from '@/server/threadsApi';
+import { ApiError, SOMETHING_WRONG } from '@/server/transport';
+import { newClientId, nowIso } from './ids';
+import { createOutbox, enqueue, type Outbox, type SendResult } from './outbox';
+import type { AppState } from './records';
+import { userKeyOf, useSession } from './session';
+import { useStore } from './store';
+import { foldThreads, fromServer } from './threadFold';
+
+const PULL_EVERY_MS = 60_000;
+/** While something waits for the connection, how often it is tried again. */
+const RETRY_EVERY_MS = 5_000;
+/** Pages of threads one pull reads at most. */
+const PAGES_PER_PULL = 5;
+
+type Sent = (threadId: string, clientId: string, result: SendResult | { refused: string }) => void;
+
+let current: { outbox: Outbox; pull: () => Promise<void>; write: (threadId: string, text: string) => string } | null =
+  null;
+const sentWatchers = new Set<Sent>();
+const waitWatchers = new Set<() => void>();
+
+/** Pulls the thread list now (nothing without a session). */
+export const pullThreads = (): Promise<void> => current?.pull() ?? Promise.resolve();
+
+/** Queues a message to a server thread and sends it when it can; gives its client-made id. */
+export function writeToThread(threadId: string, text: string): string | null {
+  return current ? current.write(threadId, text) : null;
+}
+
+/** Whether the last try to send could not reach the server. */
+export const outboxWaiting = (): boolean => current?.outbox.waiting() ?? false;
+
+export function watchOutbox(fn: () => void): () => void {
+  waitWatchers.add(fn);
+  return () => {
+    waitWatchers.delete(fn);
+  };
+}
+
+/** Hears each message the server took or refused (the open chat shows the banner). */
+export function onSent(fn: Sent): () => void {
+  sentWatchers.add(fn);
+  return () => {
+    sentWatchers.delete(fn);
+  };
+}
+
+/** No connection, or the server busy or asking to slow down: the message waits and goes later. */
+export const retryable = (e: unknown): boolean =>
+  !(e instanceof ApiError) || e.status === 0 || e.status === 429 || e.status >= 500 || e.status === 401;
+
+export function useServerThreads(): void {
+  const { state, update, ready, owner } = useStore();
+  const { session } = useSession();
+  const account = userKeyOf(session);
+  const latest = useRef<AppState>(state);
+  latest.current = state;
+
+  useEffect(() => {
+    if (!ready || !session) return;
+    const asked = owner();
+    const mine = () => owner() === asked;
+    let pulling: Promise<void> | null = null;
+    let again = false;
+
+    const pullOnce = async () => {
+      let cursor: string | undefined;
+      for (let i = 0; i < PAGES_PER_PULL; i++) {
+        const page = await threadsApi.list(cursor);
+        // An answer for the account that asked, never folded into the next one's document.
+        if (!mine()) return;
+        update((s) => foldThreads(s, page.threads, i === 0 ? page.unread : undefined));
+        if (!page.nextCursor) return;
+        cursor = page.nextCursor;
+      }
+    };
+    const pull = (): Promise<void> => {
+      if (!online()) return Promise.resolve();
+      if (pulling) {
+        again = true;
+        return pulling;
+      }
+      const run = (async () => {
+        do {
+          again = false;
+          await pullOnce().catch(() => {});
+        } while (again);
+      })().finally(() => {
+        pulling = null;
+      });
+      pulling = run;
+      return run;
+    };
+
+    const outbox = createOutbox({
+      state: () => latest.current,
+      update: (c) => {
+        if (mine()) update(c);
+      },
+      send: async (threadId, clientId, text) => {
+        if (!online() || !mine()) throw new ApiError(0, 'offline');
+        const a = await threadsApi.send(threadId, clientId, text);
+        return { message: fromServer(a.message), warning: a.warning ?? null, safetyNote: !!a.safetyNote };
+      },
+      retryable,
+      reason: (e) => (e instanceof Error && e.message ? e.message : SOMETHING_WRONG),
+      onSent: (threadId, clientId, result) => {
+        for (const fn of [...sentWatchers]) fn(threadId, clientId, result);
+      },
+    });
+    const offWaiting = outbox.subscribe(() => {
+      for (const fn of [...waitWatchers]) fn();
+    });
+
+    const write = (threadId: string, text: string) => {
+      const clientId = newClientId();
+      const message = { id: clientId, clientId, me: true, text, at: nowIso() };
+      const change = enqueue(threadId, message);
+      latest.current = change(latest.current);
+      update(change);
+      void outbox.flush();
+      return clientId;
+    };
+    current = { outbox, pull, write };
+
+    const kick = () => {
+      void outbox.flush();
+      void pull();
+    };
+    // After this commit's effects, so a session bound in the same commit is in force.
+    Promise.resolve().then(kick);
+    const timer = setInterval(pull, PULL_EVERY_MS);
+    const retry = setInterval(() => {
+      if (outbox.waiting()) void outbox.flush();
+    }, RETRY_EVERY_MS);
+    const offChange = onChange('messages', pull);
+    const offApp = RNAppState.addEventListener('change', (s) => {
+      if (s === 'active') kick();
+    });
+    const onOnline = () => void outbox.flush();
+    const web = Platform.OS === 'web' && typeof window !== 'undefined';
+    if (web) window.addEventListener('online', onOnline);
+    return () => {
+      if (current?.outbox === outbox) current = null;
+      clearInterval(timer);
+      clearInterval(retry);
+      offChange();
+      offWaiting();
+      offApp.remove();
+      if (web) window.removeEventListener('online', onOnline);
+    };
+    // The session object changes with each refreshed token; the account does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, account, update, owner]);
+}
+
+/** Mounted once inside the document's provider. */
+export function ServerThreads(): null {
+  useServerThreads();
+  return null;
+}
