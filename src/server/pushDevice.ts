@@ -2,7 +2,6 @@
 // message or booking reaches a phone whose app is closed. Permission is asked the first time
 // there is something to be told, never at start.
 import Constants from 'expo-constants';
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { accessToken, authedPost } from './authed';
 import { request } from './transport';
@@ -10,12 +9,24 @@ import { request } from './transport';
 let registered: string | null = null;
 let asked = false;
 
-async function expoToken(): Promise<string | null> {
+type Notifications = typeof import('expo-notifications');
+// Loaded when first needed: nothing of it runs while the app starts.
+const notifications = (): Promise<Notifications | null> => import('expo-notifications').catch(() => null);
+
+async function permission(n: Notifications) {
+  try {
+    return (await n.getPermissionsAsync()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+async function expoToken(n: Notifications): Promise<string | null> {
   const projectId = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas
     ?.projectId;
   try {
-    const t = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
-    return t.data || null;
+    const t = await n.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+    return t?.data || null;
   } catch {
     // No push service on this device (an emulator without services, no network): nothing to register.
     return null;
@@ -25,9 +36,9 @@ async function expoToken(): Promise<string | null> {
 /** Registers this phone when notifications are allowed already; asks nothing. */
 export async function registerDevice(): Promise<void> {
   if (!accessToken()) return;
-  const { granted } = await Notifications.getPermissionsAsync().catch(() => ({ granted: false }));
-  if (!granted) return;
-  const token = await expoToken();
+  const n = await notifications();
+  if (!n || !(await permission(n))?.granted) return;
+  const token = await expoToken(n);
   if (!token || !accessToken()) return;
   await authedPost('/devices', { token, platform: Platform.OS === 'ios' ? 'ios' : 'android' }).then(
     () => {
@@ -41,10 +52,12 @@ export async function registerDevice(): Promise<void> {
 export async function askToNotify(): Promise<void> {
   if (asked || !accessToken()) return;
   asked = true;
-  const now = await Notifications.getPermissionsAsync().catch(() => null);
-  if (!now) return;
-  if (!now.granted && now.canAskAgain) {
-    const answer = await Notifications.requestPermissionsAsync().catch(() => null);
+  const n = await notifications();
+  const now = n && (await permission(n));
+  if (!n || !now) return;
+  if (!now.granted) {
+    if (!now.canAskAgain) return;
+    const answer = await n.requestPermissionsAsync().catch(() => null);
     if (!answer?.granted) return;
   }
   if (!registered) await registerDevice();

@@ -88,10 +88,16 @@ export function useOpenThread() {
   /** Opens the chat with a tutor (a profile, a booking, an accepted lead). */
   const openWithTutor = useCallback(
     async (tutor: ThreadPartner) => {
+      // A catalogue tutor's thread is the document's own: opened at once.
+      if (!isMarketplaceId(tutor.id)) {
+        update(ensureThread(tutor));
+        go(tutor.id);
+        return;
+      }
       const id = await resolveTutor(tutor);
       if (id) go(id);
     },
-    [resolveTutor, go],
+    [resolveTutor, go, update],
   );
 
   const openSupport = useCallback(
