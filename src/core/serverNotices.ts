@@ -1,5 +1,6 @@
 // Pulls the notices the server raised for the signed-in account and folds them into the
-// document: on opening, on coming back to the app, every minute, and when told they changed.
+// document: on opening, on coming back to the app, on moving to another page (at most every
+// 15 s), and when told they changed. No timer: a page left open waits for the live channel.
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState as RNAppState } from 'react-native';
 import { authed, online } from '@/server/authed';
@@ -8,7 +9,7 @@ import { foldNotices, serverNotice, type ServerNotice } from './noticeFold';
 import { userKeyOf, useSession } from './session';
 import { useStore } from './store';
 
-const PULL_EVERY_MS = 60_000;
+const PAGE_PULL_GAP_MS = 15_000;
 /** Pages one pull reads at most; the rest come with the next. */
 const PAGES_PER_PULL = 10;
 
@@ -21,7 +22,7 @@ export function pullNotices(): Promise<void> {
 
 type Page = { notices?: unknown; more?: unknown };
 
-export function useServerNotices(): void {
+export function useServerNotices(path = ''): void {
   const { state, update, ready } = useStore();
   const { session } = useSession();
   const account = userKeyOf(session);
@@ -30,6 +31,7 @@ export function useServerNotices(): void {
   accountRef.current = account;
   cursorRef.current = state.noticeCursor ?? 0;
   const running = useRef<Promise<void> | null>(null);
+  const lastPull = useRef(0);
   const again = useRef(false);
 
   const pullOnce = useCallback(async () => {
@@ -52,6 +54,7 @@ export function useServerNotices(): void {
   // One pull at a time; a request made meanwhile runs once more after it.
   const pull = useCallback((): Promise<void> => {
     if (!online()) return Promise.resolve();
+    lastPull.current = Date.now();
     if (running.current) {
       again.current = true;
       return running.current;
@@ -71,24 +74,27 @@ export function useServerNotices(): void {
   useEffect(() => {
     if (!ready || !account) return;
     puller = pull;
+    lastPull.current = Date.now();
     // After this commit's effects, so a session bound in the same commit is in force.
     Promise.resolve().then(pull);
-    const timer = setInterval(pull, PULL_EVERY_MS);
     const offChange = onChange('notices', pull);
     const offApp = RNAppState.addEventListener('change', (s) => {
       if (s === 'active') pull();
     });
     return () => {
       if (puller === pull) puller = null;
-      clearInterval(timer);
       offChange();
       offApp.remove();
     };
   }, [ready, account, pull]);
+
+  useEffect(() => {
+    if (ready && path && Date.now() - lastPull.current >= PAGE_PULL_GAP_MS) pull();
+  }, [ready, path, pull]);
 }
 
 /** Mounted once inside the document's provider. */
-export function ServerNotices(): null {
-  useServerNotices();
+export function ServerNotices({ path }: { path?: string }): null {
+  useServerNotices(path);
   return null;
 }

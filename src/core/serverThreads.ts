@@ -1,5 +1,6 @@
-// The signed-in account's server threads: the list pulled on opening, on return, every minute
-// and when told; and the outbox that sends what was written, in order, once reachable.
+// The signed-in account's server threads: the list pulled on opening, on return, on moving to
+// another page (at most every 15 s) and when told; and the outbox that sends what was written,
+// in order, once reachable. No timer runs while nothing waits to be sent.
 import { useEffect, useRef } from 'react';
 import { AppState as RNAppState, Platform } from 'react-native';
 import { online } from '@/server/authed';
@@ -13,9 +14,9 @@ import { userKeyOf, useSession } from './session';
 import { useStore } from './store';
 import { foldThreads, fromServer } from './threadFold';
 
-const PULL_EVERY_MS = 60_000;
-/** While something waits for the connection, how often it is tried again. */
-const RETRY_EVERY_MS = 5_000;
+const PAGE_PULL_GAP_MS = 15_000;
+/** While something waits for the connection, how long before it is tried again. */
+const RETRY_AFTER_MS = 5_000;
 /** Pages of threads one pull reads at most. */
 const PAGES_PER_PULL = 5;
 
@@ -56,12 +57,14 @@ export function onSent(fn: Sent): () => void {
 export const retryable = (e: unknown): boolean =>
   !(e instanceof ApiError) || e.status === 0 || e.status === 429 || e.status >= 500 || e.status === 401;
 
-export function useServerThreads(): void {
+export function useServerThreads(path = ''): void {
   const { state, update, ready, owner } = useStore();
   const { session } = useSession();
   const account = userKeyOf(session);
   const latest = useRef<AppState>(state);
   latest.current = state;
+  const lastPull = useRef(0);
+  const pullRef = useRef<(() => Promise<void>) | null>(null);
 
   useEffect(() => {
     if (!ready || !session) return;
@@ -83,6 +86,7 @@ export function useServerThreads(): void {
     };
     const pull = (): Promise<void> => {
       if (!online()) return Promise.resolve();
+      lastPull.current = Date.now();
       if (pulling) {
         again = true;
         return pulling;
@@ -115,7 +119,18 @@ export function useServerThreads(): void {
         for (const fn of [...sentWatchers]) fn(threadId, clientId, result);
       },
     });
+    // Only while something waits: a try again a little later, besides coming back online.
+    let retry: ReturnType<typeof setTimeout> | null = null;
     const offWaiting = outbox.subscribe(() => {
+      if (retry) clearTimeout(retry);
+      retry = null;
+      if (outbox.waiting())
+        retry = setTimeout(function again() {
+          retry = null;
+          void outbox.flush().then(() => {
+            if (outbox.waiting() && !retry) retry = setTimeout(again, RETRY_AFTER_MS);
+          });
+        }, RETRY_AFTER_MS);
       for (const fn of [...waitWatchers]) fn();
     });
 
@@ -129,17 +144,15 @@ export function useServerThreads(): void {
       return clientId;
     };
     current = { outbox, pull, write };
+    pullRef.current = pull;
 
     const kick = () => {
       void outbox.flush();
       void pull();
     };
     // After this commit's effects, so a session bound in the same commit is in force.
+    lastPull.current = Date.now();
     Promise.resolve().then(kick);
-    const timer = setInterval(pull, PULL_EVERY_MS);
-    const retry = setInterval(() => {
-      if (outbox.waiting()) void outbox.flush();
-    }, RETRY_EVERY_MS);
     const offChange = onChange('messages', pull);
     const offApp = RNAppState.addEventListener('change', (s) => {
       if (s === 'active') kick();
@@ -149,8 +162,8 @@ export function useServerThreads(): void {
     if (web) window.addEventListener('online', onOnline);
     return () => {
       if (current?.outbox === outbox) current = null;
-      clearInterval(timer);
-      clearInterval(retry);
+      if (pullRef.current === pull) pullRef.current = null;
+      if (retry) clearTimeout(retry);
       offChange();
       offWaiting();
       offApp.remove();
@@ -159,10 +172,14 @@ export function useServerThreads(): void {
     // The session object changes with each refreshed token; the account does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready, account, update, owner]);
+
+  useEffect(() => {
+    if (ready && path && Date.now() - lastPull.current >= PAGE_PULL_GAP_MS) void pullRef.current?.();
+  }, [ready, path]);
 }
 
 /** Mounted once inside the document's provider. */
-export function ServerThreads(): null {
-  useServerThreads();
+export function ServerThreads({ path }: { path?: string }): null {
+  useServerThreads(path);
   return null;
 }

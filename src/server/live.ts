@@ -160,7 +160,7 @@ export function startLive(options: LiveOptions = {}): LiveChannel {
     try {
       s = connect(url);
     } catch {
-      schedule();
+      // No sockets here at all (or an address that can never work): trying again changes nothing.
       return;
     }
     socket = s;

@@ -70,8 +70,8 @@ function Navigator() {
       email={session?.email ?? ''}
       phone={session?.phone}
     >
-      {session ? <ServerNotices /> : null}
-      {session ? <ServerThreads /> : null}
+      {session ? <ServerNotices path={path} /> : null}
+      {session ? <ServerThreads path={path} /> : null}
       <View style={[fill, { backgroundColor: colors.ivory }]}>
         <PageTitle />
         {/* The route groups stack too: a page of one group opened from another (a chat from a tutor's
