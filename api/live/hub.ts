@@ -13,6 +13,7 @@ import { newId } from '../auth/secrets';
 import type { Context } from '../context';
 import { SOCKET_FRESH_MS } from '../push/push';
 import { setChangeSink } from './changes';
+import { recordChanges, type LivePayload } from './record';
 import { setSessionSink } from './sessionEnd';
 
 export const LIVE_PATH = '/v1/live';
@@ -20,10 +21,9 @@ export const AUTH_TIMEOUT_MS = 10_000;
 const FRAME_MAX = 16 * 1024;
 const HEARTBEAT_MS = 30_000;
 const SESSION_CHECK_MS = 60_000;
+const TAIL_MS = 1000;
 /** How long a transaction that numbered an event may stay open before it commits. */
 export const LOOKBACK_MS = 60_000;
-
-type Payload = { k: 'c'; a: string; s: number; t: ChangeTopic } | { k: 'e'; a: string };
 
 type Conn = {
   ws: WebSocket;
@@ -88,7 +88,7 @@ export async function startLive(app: FastifyInstance, ctx: Context): Promise<Liv
     }
   };
 
-  const deliver = (p: Payload) => {
+  const deliver = (p: LivePayload) => {
     if (p.k === 'c') for (const c of byAccount.get(p.a) ?? []) tell(c, p.t, p.s);
     else void recheck(p.a).catch((err) => ctx.log.warn({ err }, 'session check failed'));
   };
@@ -98,7 +98,7 @@ export async function startLive(app: FastifyInstance, ctx: Context): Promise<Liv
     ? await ctx.store.listen(
         (text) => {
           try {
-            deliver(JSON.parse(text) as Payload);
+            deliver(JSON.parse(text) as LivePayload);
           } catch {
             ctx.log.warn('unreadable live notification');
           }
@@ -109,19 +109,45 @@ export async function startLive(app: FastifyInstance, ctx: Context): Promise<Liv
       )
     : null;
 
-  const emit = async (p: Payload) => {
-    if (stopListening) await ctx.store.live.publish(JSON.stringify(p));
-    else deliver(p);
-  };
+  // On SQLite this process tells its sockets itself, and reads what other processes (the
+  // operators' command) recorded from the table; `local` keeps it from telling an event twice.
+  const local = new Set<number>();
+  let tailFrom = stopListening ? 0 : await ctx.store.live.top();
 
   setChangeSink(ctx, async (accountIds, topic) => {
-    // Always the same order, so two writes for the same accounts never wait on each other.
-    for (const a of [...accountIds].sort()) {
-      const ev = await ctx.store.live.record(a, topic, ctx.now());
-      await emit({ k: 'c', a, s: ev.seq, t: topic });
+    const events = await recordChanges(ctx, accountIds, topic);
+    if (stopListening) return;
+    for (const ev of events) {
+      local.add(ev.seq);
+      deliver({ k: 'c', a: ev.accountId, s: ev.seq, t: topic });
     }
   });
-  setSessionSink(ctx, (accountId) => emit({ k: 'e', a: accountId }));
+  setSessionSink(ctx, async (accountId) => {
+    const p: LivePayload = { k: 'e', a: accountId };
+    if (stopListening) await ctx.store.live.publish(JSON.stringify(p));
+    else deliver(p);
+  });
+
+  let tailing = false;
+  const tail = stopListening
+    ? null
+    : setInterval(() => {
+        if (tailing) return;
+        tailing = true;
+        ctx.store.live
+          .tail(tailFrom, 500)
+          .then((events) => {
+            for (const ev of events) {
+              tailFrom = ev.seq;
+              if (!local.delete(ev.seq))
+                deliver({ k: 'c', a: ev.accountId, s: ev.seq, t: ev.topic as ChangeTopic });
+            }
+            for (const s of local) if (s <= tailFrom && events.length) local.delete(s);
+          })
+          .catch((err) => ctx.log.warn({ err }, 'reading live events failed'))
+          .finally(() => (tailing = false));
+      }, TAIL_MS);
+  tail?.unref?.();
 
   /** Tells the socket what it missed after `cursor`: the topics, or that it must fetch everything. */
   async function catchUp(c: Conn, cursor: number | undefined): Promise<number> {
@@ -276,6 +302,7 @@ export async function startLive(app: FastifyInstance, ctx: Context): Promise<Liv
       closing = true;
       clearInterval(heartbeat);
       clearInterval(sessions);
+      if (tail) clearInterval(tail);
       app.server.off('upgrade', onUpgrade);
       setChangeSink(ctx, null);
       setSessionSink(ctx, null);

@@ -38,6 +38,16 @@ export function liveRepo(db: Db): LiveRepo {
       ]);
       return Number(top?.latest ?? 0);
     },
+    tail: async (seq, limit) =>
+      (await db.all('SELECT * FROM live_events WHERE seq > $1 ORDER BY seq LIMIT $2', [seq, limit])).map(
+        (r) => ({
+          accountId: r.account_id as string,
+          seq: Number(r.seq),
+          topic: r.topic as string,
+          createdAt: Number(r.created_at),
+        }),
+      ),
+    top: async () => Number((await db.all('SELECT MAX(seq) AS top FROM live_events'))[0]?.top ?? 0),
     prune: async (before, keep) => {
       await db.run('DELETE FROM live_events WHERE created_at < $1', [before]);
       await db.run(

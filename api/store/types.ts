@@ -474,6 +474,9 @@ export interface LiveRepo {
   missed(accountId: string, seq: number, lookbackMs: number): Promise<{ known: boolean; topics: string[]; latest: number }>;
   /** The account's latest number, 0 for none. */
   latest(accountId: string): Promise<number>;
+  /** Every account's events numbered above `seq`, oldest first; the highest number with `seq` null. */
+  tail(seq: number, limit: number): Promise<LiveEvent[]>;
+  top(): Promise<number>;
   /** Keeps each account's last `keep` events, none older than `before`. */
   prune(before: number, keep: number): Promise<void>;
   /** Tells every instance, when the surrounding transaction commits (PostgreSQL), or now. */
