@@ -381,7 +381,6 @@ export interface NoticeRepo {
   after(accountId: string, seq: number, limit: number): Promise<ServerNotice[]>;
 }
 
-
 export type ThreadKind = 'TUTOR' | 'SUPPORT';
 
 export type Thread = {
@@ -471,7 +470,11 @@ export interface LiveRepo {
    * committed later), and its latest number. `known` is false when the cursor's event is not
    * kept (pruned, or never this account's): then everything must be fetched again.
    */
-  missed(accountId: string, seq: number, lookbackMs: number): Promise<{ known: boolean; topics: string[]; latest: number }>;
+  missed(
+    accountId: string,
+    seq: number,
+    lookbackMs: number,
+  ): Promise<{ known: boolean; topics: string[]; latest: number }>;
   /** The account's latest number, 0 for none. */
   latest(accountId: string): Promise<number>;
   /** Every account's events numbered above `seq`, oldest first; the highest number with `seq` null. */
@@ -489,7 +492,13 @@ export interface LiveRepo {
   hasSocket(accountId: string, since: number): Promise<boolean>;
 }
 
-export type Device = { token: string; accountId: string; familyId: string; platform: string; createdAt: number };
+export type Device = {
+  token: string;
+  accountId: string;
+  familyId: string;
+  platform: string;
+  createdAt: number;
+};
 
 export interface DeviceRepo {
   /** Registers the token for the account's session; a token of another account moves here. */
