@@ -19,6 +19,9 @@ import { noticeRoutes } from './routes/noticeRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { supportRoutes } from './routes/supportRoutes';
 import { tutorRoutes } from './routes/tutorRoutes';
+import { threadRoutes } from './routes/threadRoutes';
+import { deviceRoutes } from './routes/deviceRoutes';
+import { startLive } from './live/hub';
 import { openStore } from './store/openStore';
 import type { Store } from './store/types';
 
@@ -195,9 +198,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       accountRoutes(v1, ctx);
       supportRoutes(v1, ctx);
       noticeRoutes(v1, ctx);
+      threadRoutes(v1, ctx);
+      deviceRoutes(v1, ctx);
     },
     { prefix: '/v1' },
   );
+
+  // Sockets end before the store closes: they unrecord themselves on the way out.
+  const live = await startLive(app, ctx);
+  app.addHook('preClose', () => live.close());
 
   if (gateway?.mode === 'local') {
     await app.register(async (gw) => gatewayRoutes(gw, { ...ctx, gateway }));

@@ -37,7 +37,14 @@ export type Config = {
   /** log2 of scrypt's N for new password hashes. */
   scryptLogN: number;
   logLevel: string;
+  /** Where pushes are sent (Expo's push service); null: none are sent (the default under test). */
+  expoPushUrl: string | null;
+  /** The Expo access token sent with pushes, when the project requires one. */
+  expoAccessToken: string | null;
 };
+
+/** Expo's push service. */
+export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
 
 /** The local gateway's well-known test pair; never used by any other mode. */
 export const LOCAL_KEY_ID = 'rzp_test_local';
@@ -115,6 +122,11 @@ const schema = z.object({
   ALLOW_TEST_APPROVAL: flag.optional(),
   SCRYPT_LOG_N: z.coerce.number({ error: 'must be a whole number' }).int().min(10).max(20).default(17),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).optional(),
+  EXPO_PUSH_URL: httpUrl.optional(),
+  EXPO_ACCESS_TOKEN: z
+    .string()
+    .regex(/^[\x21-\x7e]{8,512}$/, 'must be the access token Expo gave (8 to 512 visible characters)')
+    .optional(),
 });
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
@@ -201,6 +213,10 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
       problems.push('ALLOW_TEST_APPROVAL is not allowed in production: any tutor could approve themselves');
   }
 
+  // Production pushes carry who wrote to whom: never over plain http.
+  if (env === 'production' && s.EXPO_PUSH_URL && !s.EXPO_PUSH_URL.startsWith('https://'))
+    problems.push('EXPO_PUSH_URL must be an https address in production');
+
   if (problems.length) throw new ConfigError(problems);
   const appOrigin = (s.APP_ORIGIN ?? 'http://localhost:8081').replace(/\/$/, '');
 
@@ -225,6 +241,9 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
     allowTestApproval,
     scryptLogN: s.SCRYPT_LOG_N,
     logLevel: s.LOG_LEVEL ?? (env === 'test' ? 'silent' : 'info'),
+    // Tests never reach the real service unless they name one.
+    expoPushUrl: s.EXPO_PUSH_URL ?? (env === 'test' ? null : EXPO_PUSH_URL),
+    expoAccessToken: s.EXPO_ACCESS_TOKEN ?? null,
   };
 }
 

@@ -2,13 +2,17 @@
 import { emailKey } from '../auth/accounts';
 import { iso, type Context } from '../context';
 import { publishWindow, approve } from '../domain/subscriptions';
+import { supportCommand } from './support';
 
 export const USAGE = `Usage: npm run ops -- <command>
   list-pending          tutors who submitted a profile and wait for approval, oldest first
   approve <email>       approve a tutor: their plan starts and their profile is listed
   reject <email>        refuse a tutor's profile: it is not listed until they submit again
   reports               tutors out of search after a family's safety report
-  reports clear <id>    put a reported tutor back in search once the report is settled`;
+  reports clear <id>    put a reported tutor back in search once the report is settled
+  support               support threads waiting for an answer, the longest waiting first
+  support show <thread> the last messages of a support thread
+  support reply <thread> <text>   answer in a support thread as the support team`;
 
 export type Out = { log(line: string): void; error(line: string): void };
 
@@ -80,6 +84,11 @@ export async function runOps(ctx: Context, args: string[], out: Out): Promise<nu
       }
       out.log(`Cleared ${rest[1]}: listed again while they can teach.`);
       return 0;
+    }
+    case 'support': {
+      const code = await supportCommand(ctx, rest, out);
+      if (code !== null) return code;
+      break;
     }
   }
   out.error(USAGE);

@@ -2,6 +2,7 @@
 import type { Context } from '../context';
 import { accountOf, signedIn } from '../http/auth';
 import { answers, noBody, ok } from '../http/schemas';
+import { sessionsEnded } from '../live/sessionEnd';
 import type { Api } from './api';
 
 export function accountRoutes(app: Api, ctx: Context) {
@@ -14,6 +15,7 @@ export function accountRoutes(app: Api, ctx: Context) {
       await ctx.store.transaction(async () => {
         await ctx.store.refreshTokens.revokeAccount(account.id, at);
         await ctx.store.accounts.erase(account.id, at);
+        await sessionsEnded(ctx, account.id);
       });
       return { ok: true as const };
     },

@@ -16,6 +16,9 @@ import type {
 
 import { noticeRepo } from './noticeRepo';
 import { tutorRepo } from './tutorRepo';
+import { deviceRepo } from './deviceRepo';
+import { liveRepo } from './liveRepo';
+import { threadRepo } from './threadRepo';
 
 export type Row = Record<string, unknown>;
 
@@ -31,6 +34,8 @@ export interface Db {
   readonly forUpdate: string;
   isUniqueViolation(err: unknown): boolean;
   close(): Promise<void>;
+  /** Tells every listener of the channel, once the current transaction commits; PostgreSQL only. */
+  notify?(channel: string, payload: string): Promise<void>;
 }
 
 const account = (r: Row | undefined): Account | undefined =>
@@ -217,6 +222,9 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
             `DELETE FROM demo_fees WHERE account_id = $1 AND status = 'CREATED'
              AND id NOT IN (SELECT demo_fee_id FROM orders WHERE demo_fee_id IS NOT NULL)`,
             "UPDATE demo_fees SET child_name = '' WHERE account_id = $1",
+            'DELETE FROM threads WHERE account_id = $1 OR tutor_account_id = $1',
+            'DELETE FROM devices WHERE account_id = $1',
+            'DELETE FROM live_events WHERE account_id = $1',
           ])
             await db.run(sql, [id]);
           await db.run(
@@ -591,6 +599,9 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     },
     tutors: tutorRepo(db),
     notices: noticeRepo(db),
+    threads: threadRepo(db),
+    live: liveRepo(db),
+    devices: deviceRepo(db),
     support: {
       file: async (r) => {
         await db.run(
@@ -635,6 +646,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
         await db.run('DELETE FROM login_failures WHERE at <= $1', [now - DAY]);
         await db.run('DELETE FROM address_attempts WHERE at <= $1', [now - DAY]);
         await db.run('DELETE FROM idempotency_keys WHERE created_at <= $1', [now - DAY]);
+        await liveRepo(db).prune(now - 2 * DAY, 500);
       }),
     transaction: (work) => db.transaction(work),
     ping,

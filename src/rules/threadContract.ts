@@ -5,12 +5,16 @@
 // Every route is under API_URL + "/v1", takes "Authorization: Bearer <access token>" and JSON,
 // and fails in the one error form `{ message, code? }` (message fit to show as it stands).
 // Every route answers 401 "Please sign in again." (UNAUTHORIZED) without a valid session, and
-// 404 "We couldn't find that." (NOT_FOUND) for a thread or device that is not the caller's.
+// 404 "We couldn't find that." (NOT_FOUND) for a thread or device that is not the caller's
+// (or an id of no thread at all). A field that fails its check answers 400 with `message` a
+// list of texts and code VALIDATION_FAILED.
 //
 // GET    /threads?cursor=<c>&limit=<1..50>   both roles → ThreadPage (newest activity first)
 // POST   /threads  StartThreadBody          parents   → ThreadSummary (200; the same thread for
-//        one family and tutor every time). 404 when the tutor is not listed and no thread with
-//        them exists; 403 "This is only for parent accounts." (FORBIDDEN) for a tutor.
+//        one family and tutor every time). 404 "This tutor isn't taking new students right
+//        now." (TUTOR_NOT_LISTED) when the tutor is not listed and no thread with them exists;
+//        403 "This is only for parent accounts." (FORBIDDEN) for a tutor. A tutor sees a thread
+//        in GET /threads once the family has written in it.
 // POST   /threads/support  (no body)        both roles → ThreadSummary: the account's own
 //        support thread, made on first call.
 // GET    /threads/{id}                       both roles → ThreadSummary
@@ -35,8 +39,9 @@
 // POST   /threads/{id}/block   (no body)     → ThreadSummary. 400 "The support team can't be
 //        blocked." (CANNOT_BLOCK) on the support thread.
 // DELETE /threads/{id}/block   (no body)     → ThreadSummary.
-// POST   /devices  DeviceBody                → { ok: true }. 400 "That isn't an Expo push
-//        token." (INVALID_PUSH_TOKEN). A token registered by another account moves to this
+// POST   /devices  DeviceBody                → { ok: true }. 400 with message
+//        ["That isn't an Expo push token."] (VALIDATION_FAILED). A token registered by another
+//        account moves to this
 //        one (the phone changed hands). The token belongs to this session: signing out
 //        (POST /auth/logout), a password reset and deleting the account drop it on the server.
 // DELETE /devices/{token}                    → { ok: true }; 404 when this account has no such
