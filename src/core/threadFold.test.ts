@@ -3,9 +3,9 @@ import { initial } from './initial';
 import type { AppState, Message } from './records';
 import { addNote, foldPage, foldRead, foldThreads, mergeMessages } from './threadFold';
 
-const ID = 'th_0123456789abcdefgh';
+const ID = 'thr_0123456789abcdefgh';
 const msg = (seq: number, mine = false, clientId: string | null = null): ThreadMessage => ({
-  id: `ms_${String(seq).padStart(16, '0')}`,
+  id: `msg_${String(seq).padStart(16, '0')}`,
   clientId,
   seq,
   mine,
