@@ -92,6 +92,7 @@ export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
       {showTitle ? <TitleBar thread={thread} /> : null}
       <ScrollView
         ref={list}
+        testID="chat-messages"
         style={styles.list}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
