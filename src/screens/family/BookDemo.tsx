@@ -22,6 +22,7 @@ import { inr } from '@/ui/inr';
 import { colors, fonts } from '@/ui/theme';
 import { useSideBySide } from '@/ui/useSideBySide';
 import { DayTiles } from './bookDemo/DayTiles';
+import { askToNotify } from '@/server/pushDevice';
 import { bookDemo, DemoChoice, demoOrderDetails } from './bookDemo/demoBooking';
 import { demoDays } from './bookDemo/demoDays';
 import { PayButton } from './bookDemo/PayButton';
@@ -97,6 +98,8 @@ function BookForm({ tutor }: { tutor: Tutor }) {
       at: nowIso(),
     });
     update(change);
+    // A first booking is something to be told about later: the phone asks now, not at start.
+    void askToNotify();
     router.replace({ pathname: '/booking-confirmed', params: { id: booking.id } });
   };
 
