@@ -11,7 +11,14 @@ let asked = false;
 
 type Notifications = typeof import('expo-notifications');
 // Loaded when first needed: nothing of it runs while the app starts.
-const notifications = (): Promise<Notifications | null> => import('expo-notifications').catch(() => null);
+async function notifications(): Promise<Notifications | null> {
+  try {
+    return await import('expo-notifications');
+  } catch {
+    // A build without the native module (a test renderer, an old development client).
+    return null;
+  }
+}
 
 async function permission(n: Notifications) {
   try {
