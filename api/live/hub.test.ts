@@ -177,4 +177,21 @@ describe.each(engines)('live channel on %s', (_name, open, available) => {
     const notices = await t.get('/notices', { token: family.accessToken });
     expect(notices.body.notices).toEqual([expect.objectContaining({ title: 'New demo booked' })]);
   });
+
+  maybe(
+    'tells the other side when an account that wrote to them is deleted, and its threads go',
+    async () => {
+      const { tutor, family, threadId } = await familyAndTutor(t);
+      await send(family.accessToken, threadId, 'hello');
+      const s = await connect(tutor.accessToken);
+      await t.del('/account', { token: family.accessToken });
+      await s.next((f) => f.type === 'changed' && f.topic === 'messages');
+      expect((await t.get('/threads', { token: tutor.accessToken })).body).toEqual({
+        threads: [],
+        nextCursor: null,
+        unread: 0,
+      });
+      expect((await t.get(`/threads/${threadId}`, { token: tutor.accessToken })).status).toBe(404);
+    },
+  );
 });

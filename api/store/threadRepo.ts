@@ -214,6 +214,14 @@ export function threadRepo(db: Db): ThreadRepo {
           blockerId,
         ]);
     },
+    counterparts: async (accountId) =>
+      (
+        await db.all(
+          `SELECT tutor_account_id AS other FROM threads WHERE account_id = $1 AND tutor_account_id IS NOT NULL
+           UNION SELECT account_id AS other FROM threads WHERE tutor_account_id = $1`,
+          [accountId],
+        )
+      ).map((r) => r.other as string),
     supportOpen: async (limit) =>
       (
         await db.all(
