@@ -108,8 +108,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : config.smtpUrl
         ? smtpMailer(config.smtpUrl, config.mailFrom)
         : null;
-  const gateway = options.gateway !== undefined ? options.gateway : gatewayFor(config, options.fetch);
-  const ctx: Context = { config, store, now: options.now ?? Date.now, mailer, gateway, log: app.log };
+  const now = options.now ?? Date.now;
+  const gateway = options.gateway !== undefined ? options.gateway : gatewayFor(config, store, now, options.fetch);
+  const ctx: Context = { config, store, now, mailer, gateway, log: app.log };
 
   // Made now, so the first sign-in for an unknown address is not the slow one.
   dummy(config.scryptLogN).catch((err) => app.log.error({ err }, 'password check warm-up failed'));

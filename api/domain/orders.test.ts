@@ -41,6 +41,9 @@ describe('verification against a fixed gateway order', () => {
     keyId: 'rzp_test_fixed',
     keySecret: 'EnLs21M47BllR3X8PSFtjtbd',
     createOrder: async () => ({ orderId: 'order_IEIaMR65cu6nz3' }),
+    refund: async () => {
+      throw new Error('no refunds here');
+    },
   };
   const vector = {
     orderId: 'order_IEIaMR65cu6nz3',

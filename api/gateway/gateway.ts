@@ -2,6 +2,7 @@
 // server) or the real gateway's Orders API.
 import type { Config } from '../config';
 import { newId } from '../auth/secrets';
+import type { Store } from '../store/types';
 
 export type OrderRequest = {
   amountPaise: number;
@@ -10,12 +11,71 @@ export type OrderRequest = {
   notes: Record<string, string>;
 };
 
+export type RefundRequest = {
+  paymentId: string;
+  amountPaise: number;
+  /** The same key gives the same refund, however often it is asked for: 10–40 of A–Z, a–z, 0–9, - and _. */
+  key: string;
+  notes: Record<string, string>;
+};
+
+export type Refund = { refundId: string; amountPaise: number; status: 'processed' | 'pending' };
+
 export interface PaymentGateway {
   readonly mode: 'local' | 'razorpay';
   readonly keyId: string;
   /** Used only to check payment signatures; never leaves the server. */
   readonly keySecret: string;
   createOrder(request: OrderRequest): Promise<{ orderId: string }>;
+  /** Gives back part or all of a captured payment, once per key. */
+  refund(request: RefundRequest): Promise<Refund>;
+}
+
+const PAYMENT_ID = /^pay_[A-Za-z0-9]{6,40}$/;
+const REFUND_KEY = /^[A-Za-z0-9_-]{10,40}$/;
+
+function checkRefund({ paymentId, amountPaise, key }: RefundRequest): void {
+  // The payment id goes into the gateway's address: only its own form may.
+  if (!PAYMENT_ID.test(paymentId)) throw new GatewayError('refund asked for a malformed payment id', 400);
+  if (!REFUND_KEY.test(key)) throw new GatewayError('refund asked with a malformed key', 400);
+  if (!Number.isSafeInteger(amountPaise) || amountPaise < 100) {
+    throw new GatewayError('refund amount must be whole paise, at least ₹1', 400);
+  }
+}
+
+/**
+ * The local gateway's refunds, kept in the server's own store as the real gateway keeps them
+ * on its side: never more than was captured, and once per key.
+ */
+async function localRefund(store: Store, now: () => number, r: RefundRequest): Promise<Refund> {
+  checkRefund(r);
+  return store.transaction(async () => {
+    const payment = await store.gatewayPayments.byId(r.paymentId);
+    if (!payment || payment.status !== 'captured') throw new GatewayError('refund of an unknown payment', 400);
+    // One payment's refunds are decided one at a time, so two cannot both fit the remainder.
+    await store.gatewayRefunds.lock(payment.id);
+    const before = await store.gatewayRefunds.byKey(r.key);
+    if (before) {
+      if (before.paymentId !== r.paymentId || before.amountPaise !== r.amountPaise) {
+        throw new GatewayError('refund key used before for another refund', 400);
+      }
+      return { refundId: before.id, amountPaise: before.amountPaise, status: 'processed' };
+    }
+    const order = await store.orders.byGatewayId(payment.gatewayOrderId);
+    const refunded = await store.gatewayRefunds.totalFor(payment.id);
+    if (!order || refunded + r.amountPaise > order.amountPaise) {
+      throw new GatewayError('refund exceeds what is left of the payment', 400);
+    }
+    const id = newId('rfnd');
+    await store.gatewayRefunds.add({
+      id,
+      paymentId: payment.id,
+      amountPaise: r.amountPaise,
+      key: r.key,
+      createdAt: now(),
+    });
+    return { refundId: id, amountPaise: r.amountPaise, status: 'processed' };
+  });
 }
 
 /** The gateway refused or could not be reached; the detail is for the log only. */
@@ -29,12 +89,17 @@ export class GatewayError extends Error {
   }
 }
 
-export function localGateway(keys: { keyId: string; keySecret: string }): PaymentGateway {
+export function localGateway(
+  keys: { keyId: string; keySecret: string },
+  store: Store,
+  now: () => number = Date.now,
+): PaymentGateway {
   return {
     mode: 'local',
     keyId: keys.keyId,
     keySecret: keys.keySecret,
     createOrder: async () => ({ orderId: newId('order') }),
+    refund: (r) => localRefund(store, now, r),
   };
 }
 
@@ -79,12 +144,50 @@ export function razorpayGateway(
       }
       return { orderId: body.id };
     },
+    async refund(r) {
+      checkRefund(r);
+      let res: Response;
+      try {
+        res = await fetchImpl(`${apiUrl}/v1/payments/${r.paymentId}/refund`, {
+          method: 'POST',
+          headers: {
+            Authorization: auth,
+            'Content-Type': 'application/json',
+            Accept: 'application/json',
+            'X-Refund-Idempotency': r.key,
+          },
+          body: JSON.stringify({ amount: r.amountPaise, speed: 'normal', notes: r.notes }),
+          signal: AbortSignal.timeout(timeoutMs),
+        });
+      } catch (e) {
+        throw new GatewayError(`refunds API unreachable: ${(e as Error).name}`);
+      }
+      const text = await res.text().catch(() => '');
+      if (!res.ok) throw new GatewayError(`refunds API answered ${res.status}`, res.status);
+      let body: { id?: unknown; amount?: unknown; status?: unknown };
+      try {
+        body = JSON.parse(text);
+      } catch {
+        throw new GatewayError('refunds API answered something other than JSON', res.status);
+      }
+      if (typeof body.id !== 'string' || !/^rfnd_[A-Za-z0-9]+$/.test(body.id)) {
+        throw new GatewayError('refunds API answered without a refund id', res.status);
+      }
+      if (body.amount !== r.amountPaise) throw new GatewayError('refunds API answered a different amount', res.status);
+      if (body.status === 'failed') throw new GatewayError('refunds API answered a failed refund', res.status);
+      return { refundId: body.id, amountPaise: r.amountPaise, status: body.status === 'processed' ? 'processed' : 'pending' };
+    },
   };
 }
 
-export function gatewayFor(config: Config, fetchImpl?: Fetch): PaymentGateway | null {
+export function gatewayFor(
+  config: Config,
+  store: Store,
+  now: () => number,
+  fetchImpl?: Fetch,
+): PaymentGateway | null {
   if (!config.gatewayKeys) return null;
-  if (config.gateway === 'local') return localGateway(config.gatewayKeys);
+  if (config.gateway === 'local') return localGateway(config.gatewayKeys, store, now);
   if (config.gateway === 'razorpay')
     return razorpayGateway(config.gatewayKeys, config.razorpayApiUrl, fetchImpl);
   return null;

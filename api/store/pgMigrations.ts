@@ -377,4 +377,18 @@ export const PG_MIGRATIONS: Migration[] = [
       CREATE INDEX devices_by_account ON devices (account_id);
     `,
   },
+  {
+    version: 14,
+    name: 'refunds made by the local test gateway',
+    sql: `
+      CREATE TABLE gateway_refunds (
+        id TEXT PRIMARY KEY,
+        payment_id TEXT NOT NULL REFERENCES gateway_payments (id),
+        amount_paise BIGINT NOT NULL,
+        idempotency_key TEXT NOT NULL UNIQUE,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX gateway_refunds_by_payment ON gateway_refunds (payment_id);
+    `,
+  },
 ];

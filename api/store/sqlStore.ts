@@ -72,6 +72,15 @@ const order = (r: Row | undefined): Order | undefined =>
     createdAt: r.created_at as number,
   };
 
+const gatewayPayment = (r: Row | undefined): GatewayPayment | undefined =>
+  r && {
+    id: r.id as string,
+    gatewayOrderId: r.gateway_order_id as string,
+    method: r.method as string,
+    status: r.status as GatewayPayment['status'],
+    createdAt: Number(r.created_at),
+  };
+
 const subscription = (r: Row): Subscription => ({
   id: r.id as number,
   accountId: r.account_id as string,
@@ -554,21 +563,39 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
           'INSERT INTO gateway_payments (id, gateway_order_id, method, status, created_at) VALUES ($1, $2, $3, $4, $5)',
           [p.id, p.gatewayOrderId, p.method, p.status, p.createdAt],
         )),
-      capturedFor: async (orderId) => {
-        const r = await one(
-          "SELECT * FROM gateway_payments WHERE gateway_order_id = $1 AND status = 'captured' LIMIT 1",
-          [orderId],
-        );
+      capturedFor: async (orderId) =>
+        gatewayPayment(
+          await one("SELECT * FROM gateway_payments WHERE gateway_order_id = $1 AND status = 'captured' LIMIT 1", [
+            orderId,
+          ]),
+        ),
+      byId: async (id) => gatewayPayment(await one('SELECT * FROM gateway_payments WHERE id = $1', [id])),
+    },
+    gatewayRefunds: {
+      add: async (r) =>
+        void (await db.run(
+          'INSERT INTO gateway_refunds (id, payment_id, amount_paise, idempotency_key, created_at) VALUES ($1, $2, $3, $4, $5)',
+          [r.id, r.paymentId, r.amountPaise, r.key, r.createdAt],
+        )),
+      byKey: async (key) => {
+        const r = await one('SELECT * FROM gateway_refunds WHERE idempotency_key = $1', [key]);
         return (
           r && {
             id: r.id as string,
-            gatewayOrderId: r.gateway_order_id as string,
-            method: r.method as string,
-            status: r.status as GatewayPayment['status'],
-            createdAt: r.created_at as number,
+            paymentId: r.payment_id as string,
+            amountPaise: Number(r.amount_paise),
+            key: r.idempotency_key as string,
+            createdAt: Number(r.created_at),
           }
         );
       },
+      totalFor: async (paymentId) => {
+        const [r] = await db.all('SELECT SUM(amount_paise) AS total FROM gateway_refunds WHERE payment_id = $1', [
+          paymentId,
+        ]);
+        return Number(r?.total ?? 0);
+      },
+      lock: (paymentId) => db.lockKey(`refund:${paymentId}`),
     },
     tutors: tutorRepo(db),
     notices: noticeRepo(db),

@@ -277,7 +277,7 @@ describe('SQLite file', () => {
     const pools = Array.from({ length: 4 }, () => new Pool({ connectionString: url, max: 2 }));
     try {
       const applied = await Promise.all(pools.map((p) => migratePg(p)));
-      expect(applied.flat().sort((x, y) => x - y)).toEqual(PG_MIGRATIONS.map((m) => m.version));
+      expect(applied.flat().sort((a, b) => a - b)).toEqual(PG_MIGRATIONS.map((m) => m.version));
       const rows = await pools[0].query('SELECT version FROM schema_migrations ORDER BY version');
       expect(rows.rows.map((r) => r.version)).toEqual(PG_MIGRATIONS.map((m) => m.version));
     } finally {

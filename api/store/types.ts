@@ -360,6 +360,19 @@ export interface TutorRepo {
 export interface GatewayPaymentRepo {
   add(payment: GatewayPayment): Promise<void>;
   capturedFor(gatewayOrderId: string): Promise<GatewayPayment | undefined>;
+  byId(id: string): Promise<GatewayPayment | undefined>;
+}
+
+export type GatewayRefund = { id: string; paymentId: string; amountPaise: number; key: string; createdAt: number };
+
+/** The local test gateway's refunds, as the real gateway keeps them on its side. */
+export interface GatewayRefundRepo {
+  add(refund: GatewayRefund): Promise<void>;
+  byKey(key: string): Promise<GatewayRefund | undefined>;
+  /** Paise refunded so far on a payment. */
+  totalFor(paymentId: string): Promise<number>;
+  /** Serialises the rest of the transaction with any other refunding the same payment. */
+  lock(paymentId: string): Promise<void>;
 }
 
 export type ServerNotice = {
@@ -525,6 +538,7 @@ export interface Store {
   demoFees: DemoFeeRepo;
   records: RecordRepo;
   gatewayPayments: GatewayPaymentRepo;
+  gatewayRefunds: GatewayRefundRepo;
   support: SupportRepo;
   tutors: TutorRepo;
   notices: NoticeRepo;

@@ -286,6 +286,8 @@ export type AppState = {
   agreementAcceptedAt?: Timestamp;
   /** Absent until the family first reads the server's directory. */
   directory?: DirectoryCache;
+  /** The number of the newest server notice folded into `notices`; absent before the first. */
+  noticeCursor?: number;
 };
 
 /** A change: a function from the old document to the new one, leaving the old one untouched. */

@@ -2,6 +2,9 @@
 // tests that reach it over HTTP as the app does. Its clock is the test's to move.
 import { buildApp } from '../../api/app';
 import { loadConfig } from '../../api/config';
+import type { Context } from '../../api/context';
+import { notify, type NoticeInput } from '../../api/domain/notices';
+import { openSqliteStore } from '../../api/store/sqliteStore';
 import { jpeg } from '../../api/testing/photos';
 import type { PublishedTutor } from '@/rules/directory';
 import type { TokenPair } from './authed';
@@ -35,7 +38,8 @@ export const PROFILE: ProfileSubmission = {
 export async function startTestApi() {
   const clock = { now: Date.now() };
   const config = loadConfig({ NODE_ENV: 'test', SCRYPT_LOG_N: '10' });
-  const app = await buildApp({ config, now: () => clock.now });
+  const store = openSqliteStore(':memory:');
+  const app = await buildApp({ config, store, now: () => clock.now });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   // Node's own fetch: the one the app's Jest environment installs cannot reach a socket.
   const nodeFetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
@@ -103,7 +107,14 @@ export async function startTestApi() {
     return answer.profile as PublishedTutor;
   }
 
-  return { url, clock, call, account, buyPlan, publish, close: () => app.close() };
+  /** Raises a notice for an account, as the server's own features do. */
+  async function raise(account: { email: string; role: 'PARENT' | 'TUTOR' }, notice: NoticeInput) {
+    const { id } = (await store.accounts.byEmail(account.email, account.role))!;
+    const ctx = { config, store, now: () => clock.now, log: app.log } as unknown as Context;
+    return notify(ctx, id, notice);
+  }
+
+  return { url, clock, call, account, buyPlan, publish, raise, close: () => app.close() };
 }
 
 export type TestApi = Awaited<ReturnType<typeof startTestApi>>;

@@ -6,6 +6,7 @@ import { prerendering, startPage } from '@/core/prerender';
 import { replayEarlyTap } from '@/core/replayEarlyTap';
 import { spaceActivates } from './spaceActivates';
 import { SessionProvider, userKeyOf, useSession } from '@/core/session';
+import { ServerNotices } from '@/core/serverNotices';
 import { StoreProvider } from '@/core/store';
 import { CheckoutHost } from '@/server/CheckoutHost';
 import { AppStatusBar } from './AppStatusBar';
@@ -66,6 +67,7 @@ function Navigator() {
       email={session?.email ?? ''}
       phone={session?.phone}
     >
+      {session ? <ServerNotices path={path} /> : null}
       <View style={[fill, { backgroundColor: colors.ivory }]}>
         <PageTitle />
         {/* The route groups stack too: a page of one group opened from another (a chat from a tutor's
