@@ -3,6 +3,10 @@
 import { LiveClose } from '../../src/rules/threadContract';
 import { storeEngines } from '../testing/engines';
 import { testApp, type TestApp } from '../testing/harness';
+import type { Context } from '../context';
+import { notify } from '../domain/notices';
+import type { Store } from '../store/types';
+import { changed } from './changes';
 import { clientId, familyAndTutor, listening, liveClient, type LiveClient } from '../testing/threads';
 
 const { engines } = storeEngines();
@@ -10,11 +14,13 @@ const { engines } = storeEngines();
 describe.each(engines)('live channel on %s', (_name, open, available) => {
   const maybe = available ? it : it.skip;
   let t: TestApp;
+  let store: Store;
   let url: string;
   const sockets: LiveClient[] = [];
   beforeEach(async () => {
     if (!available) return;
-    t = await testApp({}, { store: await open() });
+    store = await open();
+    t = await testApp({}, { store });
     url = await listening(t);
   }, 30_000);
   afterEach(async () => {
@@ -150,4 +156,42 @@ describe.each(engines)('live channel on %s', (_name, open, available) => {
     expect((await t.del('/account', { token: reset.body.accessToken })).status).toBe(200);
     expect((await fresh.closed).code).toBe(LiveClose.SESSION_ENDED);
   });
+
+  maybe('carries a notice raised inside a write, and a change it cannot keep spoils nothing', async () => {
+    const family = await t.account('PARENT');
+    const s = await connect(family.accessToken);
+    const acc = await store.accounts.byEmail(family.email, 'PARENT');
+    const ctx: Context = {
+      config: t.config,
+      store,
+      now: () => t.clock.now,
+      mailer: null,
+      gateway: null,
+      log: t.app.log,
+    };
+    await store.transaction(async () => {
+      await changed(ctx, ['acc_nobody_at_all_here'], 'records');
+      await notify(ctx, acc!.id, { title: 'New demo booked', body: 'Tomorrow at 5', icon: 'calendar' });
+    });
+    expect(await s.next((f) => f.type === 'changed')).toMatchObject({ topic: 'notices' });
+    const notices = await t.get('/notices', { token: family.accessToken });
+    expect(notices.body.notices).toEqual([expect.objectContaining({ title: 'New demo booked' })]);
+  });
+
+  maybe(
+    'tells the other side when an account that wrote to them is deleted, and its threads go',
+    async () => {
+      const { tutor, family, threadId } = await familyAndTutor(t);
+      await send(family.accessToken, threadId, 'hello');
+      const s = await connect(tutor.accessToken);
+      await t.del('/account', { token: family.accessToken });
+      await s.next((f) => f.type === 'changed' && f.topic === 'messages');
+      expect((await t.get('/threads', { token: tutor.accessToken })).body).toEqual({
+        threads: [],
+        nextCursor: null,
+        unread: 0,
+      });
+      expect((await t.get(`/threads/${threadId}`, { token: tutor.accessToken })).status).toBe(404);
+    },
+  );
 });

@@ -6,20 +6,23 @@ import type { LiveEvent } from '../store/types';
 
 export type LivePayload = { k: 'c'; a: string; s: number; t: ChangeTopic } | { k: 'e'; a: string };
 
-/** Records the events; gives them in account order, so two writes never wait on each other. */
-export async function recordChanges(
-  ctx: Context,
-  accountIds: string[],
-  topic: ChangeTopic,
-): Promise<LiveEvent[]> {
-  const out: LiveEvent[] = [];
-  for (const a of [...accountIds].sort()) {
-    const ev = await ctx.store.live.record(a, topic, ctx.now());
-    if (ctx.store.listen)
-      await ctx.store.live.publish(JSON.stringify({ k: 'c', a, s: ev.seq, t: topic } satisfies LivePayload));
-    out.push(ev);
-  }
-  return out;
+/**
+ * Records the events, in account order. In a savepoint of its own: an event that cannot be
+ * kept must not spoil the transaction of the write that caused it.
+ */
+export function recordChanges(ctx: Context, accountIds: string[], topic: ChangeTopic): Promise<LiveEvent[]> {
+  return ctx.store.transaction(async () => {
+    const out: LiveEvent[] = [];
+    for (const a of [...accountIds].sort()) {
+      const ev = await ctx.store.live.record(a, topic, ctx.now());
+      if (ctx.store.listen)
+        await ctx.store.live.publish(
+          JSON.stringify({ k: 'c', a, s: ev.seq, t: topic } satisfies LivePayload),
+        );
+      out.push(ev);
+    }
+    return out;
+  });
 }
 
 /**

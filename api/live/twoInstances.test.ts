@@ -1,4 +1,5 @@
 // Two instances on one PostgreSQL database: an event reaches the socket wherever it is held.
+import { Client } from 'pg';
 import { testApp, type TestApp } from '../testing/harness';
 import { pgInstalled, startCluster, type Cluster } from '../testing/postgres';
 import { clientId, familyAndTutor, listening, liveClient, type LiveClient } from '../testing/threads';
@@ -7,6 +8,7 @@ const SECRET = 'two-instances-share-one-signing-secret-0123456789';
 
 (pgInstalled() ? describe : describe.skip)('the live channel across two instances', () => {
   let cluster: Cluster;
+  let url: string;
   let a: TestApp;
   let b: TestApp;
   const sockets: LiveClient[] = [];
@@ -16,7 +18,7 @@ const SECRET = 'two-instances-share-one-signing-secret-0123456789';
   }, 30_000);
   afterAll(() => cluster?.stop());
   beforeEach(async () => {
-    const url = await cluster.database();
+    url = await cluster.database();
     a = await testApp({ DATABASE_URL: url, JWT_SECRET: SECRET });
     b = await testApp({ DATABASE_URL: url, JWT_SECRET: SECRET });
   }, 30_000);
@@ -71,4 +73,37 @@ const SECRET = 'two-instances-share-one-signing-secret-0123456789';
     await a.post('/auth/logout', { refreshToken: family.refreshToken });
     expect((await onB.closed).code).toBe(4401);
   });
+
+  it('listens again when its database connection drops, and catches its sockets up', async () => {
+    const { tutor, family, threadId } = await familyAndTutor(a);
+    const onB = await liveClient(await listening(b), { token: tutor.accessToken });
+    sockets.push(onB);
+    const admin = new Client({ connectionString: url });
+    await admin.connect();
+    try {
+      const listeners = async () =>
+        (
+          await admin.query(
+            "SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND query LIKE 'LISTEN %'",
+          )
+        ).rows as { pid: number }[];
+      const before = await listeners();
+      expect(before).toHaveLength(2);
+      // Every listener dropped: a message sent now is announced to no one.
+      await admin.query('SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid', [
+        before.map((r) => r.pid),
+      ]);
+      await a.post(
+        `/threads/${threadId}/messages`,
+        { clientId: clientId(), text: 'while away' },
+        { token: family.accessToken },
+      );
+      // Told on reconnecting: what changed since its cursor, or (no cursor yet) to fetch everything.
+      await onB.next((f) => f.type === 'resync' || (f.type === 'changed' && f.topic === 'messages'));
+      const after = await listeners();
+      expect(after.map((r) => r.pid).filter((p) => before.some((x) => x.pid === p))).toEqual([]);
+    } finally {
+      await admin.end();
+    }
+  }, 30_000);
 });

@@ -2,6 +2,7 @@
 import type { Context } from '../context';
 import { accountOf, signedIn } from '../http/auth';
 import { answers, noBody, ok } from '../http/schemas';
+import { changed } from '../live/changes';
 import { sessionsEnded } from '../live/sessionEnd';
 import type { Api } from './api';
 
@@ -13,9 +14,12 @@ export function accountRoutes(app: Api, ctx: Context) {
       const account = accountOf(req);
       const at = ctx.now();
       await ctx.store.transaction(async () => {
+        // Their threads go with them: the people on the other side see them leave.
+        const others = await ctx.store.threads.counterparts(account.id);
         await ctx.store.refreshTokens.revokeAccount(account.id, at);
         await ctx.store.accounts.erase(account.id, at);
         await sessionsEnded(ctx, account.id);
+        await changed(ctx, others, 'messages');
       });
       return { ok: true as const };
     },

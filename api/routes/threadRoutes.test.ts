@@ -254,4 +254,36 @@ describe.each(engines)('threads on %s', (_name, open, available) => {
     });
     expect(signals).toEqual([]);
   });
+
+  maybe('pages a tutor’s threads, their own support thread among them, newest activity first', async () => {
+    const tutor = await publishedTutor(t);
+    const order: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const family = await t.account('PARENT');
+      const opened = await t.post('/threads', { tutorId: tutor.tutorId }, { token: family.accessToken });
+      t.advance(1000);
+      await send(family.accessToken, opened.body.id, `from family ${i}`);
+      order.unshift(opened.body.id);
+      if (i === 1) {
+        const support = await t.post('/threads/support', undefined, { token: tutor.accessToken });
+        t.advance(1000);
+        await send(tutor.accessToken, support.body.id, 'help');
+        order.unshift(support.body.id);
+      }
+    }
+    for (const limit of [1, 3]) {
+      const seen: string[] = [];
+      let cursor: string | null = null;
+      do {
+        const q: string = cursor ? `&cursor=${encodeURIComponent(cursor)}` : '';
+        const page = await t.get(`/threads?limit=${limit}${q}`, { token: tutor.accessToken });
+        expect(page.status).toBe(200);
+        seen.push(...page.body.threads.map((x: { id: string }) => x.id));
+        cursor = page.body.nextCursor;
+      } while (cursor);
+      expect(seen).toEqual(order);
+    }
+    const forged = await t.get('/threads?cursor=nonsense', { token: tutor.accessToken });
+    expect(forged.status).toBe(400);
+  });
 });

@@ -105,17 +105,18 @@ export function threadRepo(db: Db): ThreadRepo {
       return row ? view(row) : undefined;
     },
     list: async (accountId, after, limit) => {
-      const mine = '(t.account_id = $1 OR t.tutor_account_id = $1)';
-      const rows = after
-        ? await db.all(
-            `${VIEW} WHERE ${mine} AND (t.last_at < $2 OR (t.last_at = $2 AND t.id < $3))
-             ORDER BY t.last_at DESC, t.id DESC LIMIT $4`,
-            [accountId, after.lastAt, after.id, limit],
-          )
-        : await db.all(`${VIEW} WHERE ${mine} ORDER BY t.last_at DESC, t.id DESC LIMIT $2`, [
-            accountId,
-            limit,
-          ]);
+      // Each side's threads come off their own index in page order; only the page is summed up.
+      const side = (column: string, n: string) =>
+        after
+          ? `SELECT * FROM (SELECT id FROM threads WHERE ${column} = $1
+               AND (last_at < $2 OR (last_at = $2 AND id < $3)) ORDER BY last_at DESC, id DESC LIMIT ${n}) s`
+          : `SELECT * FROM (SELECT id FROM threads WHERE ${column} = $1 ORDER BY last_at DESC, id DESC LIMIT ${n}) s`;
+      const n = after ? '$4' : '$2';
+      const ids = `${side('account_id', n)} UNION ALL ${side('tutor_account_id', n)}`;
+      const rows = await db.all(
+        `${VIEW} WHERE t.id IN (SELECT id FROM (${ids}) page) ORDER BY t.last_at DESC, t.id DESC LIMIT ${n}`,
+        after ? [accountId, after.lastAt, after.id, limit] : [accountId, limit],
+      );
       return rows.map(view);
     },
     lockSender: (senderId) => db.lockKey(`messages:${senderId}`),
@@ -214,6 +215,14 @@ export function threadRepo(db: Db): ThreadRepo {
           blockerId,
         ]);
     },
+    counterparts: async (accountId) =>
+      (
+        await db.all(
+          `SELECT tutor_account_id AS other FROM threads WHERE account_id = $1 AND tutor_account_id IS NOT NULL
+           UNION SELECT account_id AS other FROM threads WHERE tutor_account_id = $1`,
+          [accountId],
+        )
+      ).map((r) => r.other as string),
     supportOpen: async (limit) =>
       (
         await db.all(

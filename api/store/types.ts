@@ -467,6 +467,8 @@ export interface ThreadRepo {
   markRead(threadId: string, reader: string, seq: number): Promise<number>;
   unreadTotal(accountId: string): Promise<number>;
   setBlock(threadId: string, blockerId: string, on: boolean, at: number): Promise<void>;
+  /** The accounts on the other side of the account's threads. */
+  counterparts(accountId: string): Promise<string[]>;
   /** Support threads whose last message is the account's, oldest waiting first. */
   supportOpen(limit: number): Promise<(ThreadView & { email: string })[]>;
 }
