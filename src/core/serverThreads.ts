@@ -12,7 +12,7 @@ import { createOutbox, enqueue, type Outbox, type SendResult } from './outbox';
 import type { AppState } from './records';
 import { userKeyOf, useSession } from './session';
 import { useStore } from './store';
-import { foldThreads, fromServer } from './threadFold';
+import { dropGone, foldThreads, fromServer } from './threadFold';
 
 const PAGE_PULL_GAP_MS = 15_000;
 /** While something waits for the connection, how long before it is tried again. */
@@ -75,12 +75,17 @@ export function useServerThreads(path = ''): void {
 
     const pullOnce = async () => {
       let cursor: string | undefined;
+      const listed = new Set<string>();
       for (let i = 0; i < PAGES_PER_PULL; i++) {
         const page = await threadsApi.list(cursor);
         // An answer for the account that asked, never folded into the next one's document.
         if (!mine()) return;
+        page.threads.forEach((t) => listed.add(t.id));
         update((s) => foldThreads(s, page.threads, i === 0 ? page.unread : undefined));
-        if (!page.nextCursor) return;
+        if (!page.nextCursor) {
+          update((s) => dropGone(s, listed));
+          return;
+        }
         cursor = page.nextCursor;
       }
     };

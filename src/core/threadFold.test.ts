@@ -1,7 +1,7 @@
 import type { ThreadMessage, ThreadSummary } from '@/rules/threadContract';
 import { initial } from './initial';
 import type { AppState, Message } from './records';
-import { addNote, foldPage, foldRead, foldThreads, mergeMessages } from './threadFold';
+import { addNote, dropGone, foldPage, foldRead, foldThreads, mergeMessages } from './threadFold';
 
 const ID = 'thr_0123456789abcdefgh';
 const msg = (seq: number, mine = false, clientId: string | null = null): ThreadMessage => ({
@@ -114,5 +114,17 @@ describe('server threads in the document', () => {
     const a = [msg(2), msg(3)].map((m) => ({ id: m.id, me: m.mine, text: m.text, at: m.at, seq: m.seq }));
     const b = [msg(1), msg(2)].map((m) => ({ id: m.id, me: m.mine, text: m.text, at: m.at, seq: m.seq }));
     expect(mergeMessages(a, b).map((m) => m.seq)).toEqual([1, 2, 3]);
+  });
+
+  it('lets a thread the server no longer lists go, unless something in it waits to be sent', () => {
+    const other = 'thr_abcdefghijklmnop01';
+    let s = foldThreads(initial('Tanvi', 'tanvi@example.in'), [summary(), summary({ id: other })]);
+    const demo = s.threads.filter((t) => !t.id.startsWith('thr_')).map((t) => t.id);
+    expect(dropGone(s, new Set([ID])).threads.map((t) => t.id)).toEqual([ID, ...demo]);
+    s = {
+      ...s,
+      threads: s.threads.map((t) => (t.id === other ? { ...t, messages: [pending('hi', 'c1')] } : t)),
+    };
+    expect(dropGone(s, new Set([ID])).threads.map((t) => t.id)).toEqual([ID, other, ...demo]);
   });
 });

@@ -1,6 +1,7 @@
 // Server threads folded into the document: summaries into the thread list, pages of messages
 // into a thread, without losing what is queued or shown on this device only.
 import type { ThreadMessage, ThreadSummary } from '@/rules/threadContract';
+import { isMarketplaceId } from '@/rules/directory';
 import type { AppState, Message, Thread } from './records';
 
 export function fromServer(m: ThreadMessage): Message {
@@ -136,4 +137,15 @@ export function foldRead(state: AppState, threadId: string, a: { lastRead: numbe
       t.id === threadId ? { ...t, lastRead: Math.max(t.lastRead ?? 0, a.lastRead), unread: a.unread } : t,
     ),
   };
+}
+
+/**
+ * After a whole list was read: the server threads it no longer holds (the other account was
+ * deleted) leave the document too, unless something written there still waits to be sent.
+ */
+export function dropGone(state: AppState, listed: ReadonlySet<string>): AppState {
+  const threads = state.threads.filter(
+    (t) => !isMarketplaceId(t.id) || t.support || listed.has(t.id) || t.messages.some((m) => m.pending),
+  );
+  return threads.length === state.threads.length ? state : { ...state, threads };
 }
