@@ -10,6 +10,7 @@ import { useLayout } from '@/ui/useLayout';
 import { ChatPanel } from './ChatPanel';
 import { subtitleOf } from './chatTexts';
 import { useOpenThread } from './openThread';
+import { ThreadMenu } from './ThreadMenu';
 import { SUPPORT_THREAD_ID, threadById } from './threads';
 import { threadsApi } from '@/server/threadsApi';
 import { useEffect } from 'react';
@@ -37,8 +38,14 @@ export default function Chat() {
         title={thread?.name ?? 'Conversation'}
         subtitle={thread ? subtitleOf(thread) : undefined}
         right={
-          thread && !thread.support ? <Avatar name={thread.name} photo={thread.photo} url={thread.photoUrl} size={38} /> : null
+          thread && !thread.support ? (
+            <View style={styles.right}>
+              <ThreadMenu thread={thread} />
+              <Avatar name={thread.name} photo={thread.photo} url={thread.photoUrl} size={38} />
+            </View>
+          ) : null
         }
+
         max={FORM_MAX}
       />
       <View role="main" style={[styles.body, { paddingBottom: insets.bottom }, !isPhone && styles.wide]}>
@@ -56,4 +63,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.ivory },
   body: { flex: 1, width: '100%', alignSelf: 'center' },
   wide: { maxWidth: FORM_MAX },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

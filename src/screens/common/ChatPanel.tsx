@@ -15,6 +15,7 @@ import { sendMessage } from './chatSend';
 import { messageTime, subtitleOf } from './chatTexts';
 import { SupportBadge } from './SupportBadge';
 import { threadById } from './threads';
+import { ThreadMenu } from './ThreadMenu';
 import { useServerChat } from './useServerChat';
 
 export type ChatPanelProps = { threadId: string; showTitle: boolean };
@@ -276,6 +277,7 @@ function TitleBar({ thread }: { thread: Thread }) {
           {subtitleOf(thread)}
         </Txt>
       </View>
+      <ThreadMenu thread={thread} tone="light" />
     </View>
   );
 }

@@ -6,11 +6,16 @@ import { bindTokens } from '@/server/authed';
 import { announce } from '@/server/liveChanges';
 import { startTestApi, type TestApi } from '@/server/testApi';
 import { installNodeFetch } from '@/server/testServer';
+import { closeDialog, currentDialog, resetDialogs } from '@/ui/dialogs';
 import { familyMenu } from '@/ui/menus';
 import Chat from './Chat';
 import { MASKED_BANNER, SAFETY_NOTE } from './chatTexts';
 import MessagesScreen from './MessagesScreen';
 
+jest.mock('@/ui/alert', () => {
+  const dialogs = jest.requireActual('@/ui/dialogs');
+  return { alert: dialogs.openDialog, Alert: { alert: dialogs.openDialog } };
+});
 jest.mock('@/server/config', () => ({ ...jest.requireActual('@/server/config'), API_URL: '' }));
 const mockConfig: { API_URL: string } = jest.requireMock('@/server/config');
 
@@ -21,7 +26,14 @@ beforeAll(async () => {
   api = await startTestApi();
 });
 afterAll(() => api.close());
+beforeEach(() => resetDialogs());
 afterEach(() => bindTokens(null, null));
+
+const choose = (text: string) =>
+  act(() => {
+    const d = currentDialog()!;
+    closeDialog(d.id, d.buttons.find((b) => b.text === text)!.onPress);
+  });
 
 /** A family signed in with a fresh thread to a published tutor, and that tutor's token. */
 async function setUp() {
@@ -53,7 +65,7 @@ async function setUp() {
       body: { seq },
     });
   };
-  return { id: summary.id as string, stored, tutorSays, tutorReads };
+  return { id: summary.id as string, stored, tutorSays, tutorReads, tutor };
 }
 
 const bubble = (who: string, text: string) =>
@@ -135,5 +147,24 @@ describe('a chat with a published tutor', () => {
     await bubble('Nandini Rao', 'note 5');
     expect(screen.getAllByLabelText(/^Nandini Rao, .*: note \d+$/)).toHaveLength(35);
     expect(screen.queryByRole('button', { name: 'Earlier messages' })).toBeNull();
+  });
+
+  test('blocking from the chat options closes the chat for both sides until unblocked', async () => {
+    const { id, stored, tutor } = await setUp();
+    await renderCommon(<Chat />, { threads: stored });
+    fireEvent.press(screen.getByRole('button', { name: 'Chat options' }));
+    choose('Block Nandini Rao');
+    choose('Block');
+    await screen.findByText("You can't message this person.");
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    const refused = await api.call('POST', `/v1/threads/${id}/messages`, {
+      token: tutor.tokens.accessToken,
+      body: { clientId: 'blocked-try-1', text: 'Hello?' },
+    });
+    expect(refused).toMatchObject({ status: 403, body: { message: "You can't message this person." } });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Chat options' }));
+    choose('Unblock Nandini Rao');
+    await screen.findByLabelText('Message');
   });
 });
