@@ -1,4 +1,4 @@
-import { parentSession, renderCommon, resetCommon, store } from './commonTestKit';
+import { mockFocused, parentSession, renderCommon, resetCommon, store } from './commonTestKit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pullThreads, ServerThreads } from '@/core/serverThreads';
 import { foldThread } from '@/core/threadFold';
@@ -115,13 +115,20 @@ describe('a chat with a published tutor', () => {
       screen.getByRole('button', { name: /^Nandini Rao, Are weekday evenings good\?, Today, 2 unread$/ }),
     ).toBeTruthy();
 
-    await view.rerender(
+    // A chat kept open under another page reads nothing.
+    mockFocused.current = false;
+    const chat = (
       <>
         <ServerThreads />
         <Chat />
-      </>,
+      </>
     );
+    await view.rerender(chat);
     await bubble('Nandini Rao', 'Are weekday evenings good?');
+    await act(() => pullThreads());
+    expect(store.current.state.unreadMessages).toBe(2);
+    mockFocused.current = true;
+    await view.rerender(chat);
     await waitFor(() => expect(store.current.state.unreadMessages).toBe(0));
     expect(messages()?.badge).toBe(0);
     expect(store.current.state.threads.find((t) => t.id === id)?.unread).toBe(0);

@@ -1,6 +1,7 @@
 // What a chat does for a server thread: the newest page on opening and whenever messages
 // change, older pages on scrolling up, the read mark, and sending through the outbox with the
 // server's own answer for the banner and the safety note.
+import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { nowIso } from '@/core/ids';
 import type { Thread } from '@/core/records';
@@ -54,11 +55,13 @@ export function useServerChat(thread: Thread | undefined, setBanner: (text: stri
     };
   }, [id, owner, update]);
 
-  // Whatever of the other side is on screen counts as read.
+  // Whatever of the other side is on screen counts as read; a chat left open under another page
+  // (the stack keeps it) is not on screen.
+  const focused = useIsFocused();
   const theirs = newestTheirs(thread);
   const lastRead = thread?.lastRead ?? 0;
   useEffect(() => {
-    if (!id || theirs <= lastRead) return;
+    if (!id || !focused || theirs <= lastRead) return;
     const asked = owner();
     threadsApi.read(id, theirs).then(
       (a) => {
@@ -66,7 +69,7 @@ export function useServerChat(thread: Thread | undefined, setBanner: (text: stri
       },
       () => {},
     );
-  }, [id, theirs, lastRead, owner, update]);
+  }, [id, focused, theirs, lastRead, owner, update]);
 
   // The server's answer to each message of this thread: the sender's warning and safety note.
   useEffect(() => {
