@@ -126,7 +126,8 @@ function main() {
     } catch {
       // No entitlements file: no push either, reported below.
     }
-    if (!/<key>aps-environment<\/key>/.test(signed)) problems.push('iOS is not entitled to push notifications');
+    if (!/<key>aps-environment<\/key>/.test(signed))
+      problems.push('iOS is not entitled to push notifications');
     if (!/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(plist))
       problems.push('iOS does not declare its encryption as exempt');
 

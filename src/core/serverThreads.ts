@@ -22,8 +22,11 @@ const PAGES_PER_PULL = 5;
 
 type Sent = (threadId: string, clientId: string, result: SendResult | { refused: string }) => void;
 
-let current: { outbox: Outbox; pull: () => Promise<void>; write: (threadId: string, text: string) => string } | null =
-  null;
+let current: {
+  outbox: Outbox;
+  pull: () => Promise<void>;
+  write: (threadId: string, text: string) => string;
+} | null = null;
 const sentWatchers = new Set<Sent>();
 const waitWatchers = new Set<() => void>();
 

@@ -122,14 +122,21 @@ export function addNote(state: AppState, threadId: string, after: Message, note:
     ...state,
     threads: state.threads.map((t) =>
       t.id === threadId
-        ? { ...t, messages: mergeMessages(t.messages, [{ ...note, local: true, seq: (after.seq ?? 0) + 0.5 }]) }
+        ? {
+            ...t,
+            messages: mergeMessages(t.messages, [{ ...note, local: true, seq: (after.seq ?? 0) + 0.5 }]),
+          }
         : t,
     ),
   };
 }
 
 /** The read mark moved here: the thread's count and the badge as the server now counts them. */
-export function foldRead(state: AppState, threadId: string, a: { lastRead: number; unread: number; total: number }) {
+export function foldRead(
+  state: AppState,
+  threadId: string,
+  a: { lastRead: number; unread: number; total: number },
+) {
   return {
     ...state,
     unreadMessages: a.total,

@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { AppState as RNAppState, Platform } from 'react-native';
 import { accessToken, tokenGeneration, watchTokens } from './authed';
 import { startLive, type LiveChannel } from './live';
-import { registerDevice } from './pushDevice';
+import { router } from 'expo-router';
+import { registerDevice, watchPushTaps } from './pushDevice';
 
 let channel: LiveChannel | null = null;
 
@@ -30,11 +31,21 @@ export function LiveHost(): null {
     };
     register();
     const offTokens = watchTokens(register);
+    // A tapped message push opens its chat (once signed in; the guards hold it until then).
+    const offTaps = watchPushTaps((id) => {
+      if (!accessToken()) return;
+      try {
+        router.push({ pathname: '/chat/[id]', params: { id } });
+      } catch {
+        // The navigator is not up yet: the app opens where it starts.
+      }
+    });
     const wake = () => live.wake();
     if (Platform.OS === 'web' && typeof window !== 'undefined') window.addEventListener('online', wake);
     return () => {
       offApp.remove();
       offTokens();
+      offTaps();
       if (Platform.OS === 'web' && typeof window !== 'undefined') window.removeEventListener('online', wake);
       live.stop();
       if (channel === live) channel = null;

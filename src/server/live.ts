@@ -65,8 +65,7 @@ export type LiveChannel = {
  * without reconnecting, and closes at sign-out.
  */
 export function startLive(options: LiveOptions = {}): LiveChannel {
-  const connect =
-    options.connect ?? ((url: string) => new WebSocket(url) as unknown as LiveSocket);
+  const connect = options.connect ?? ((url: string) => new WebSocket(url) as unknown as LiveSocket);
   const url = options.url ?? liveUrl();
   const backoff = options.backoff ?? defaultBackoff;
   const random = options.random ?? Math.random;

@@ -78,3 +78,31 @@ export async function dropDevice(token: string | null = accessToken()): Promise<
   if (!device || !token) return;
   await request(`/devices/${encodeURIComponent(device)}`, { method: 'DELETE', token }).catch(() => {});
 }
+
+/** Calls `open` with the thread a tapped push belongs to, the one that started the app included. */
+export function watchPushTaps(open: (threadId: string) => void): () => void {
+  let stopped = false;
+  let remove: (() => void) | null = null;
+  const threadOf = (r: { notification?: { request?: { content?: { data?: unknown } } } } | null) => {
+    const data = r?.notification?.request?.content?.data as { threadId?: unknown } | undefined;
+    return typeof data?.threadId === 'string' ? data.threadId : null;
+  };
+  void notifications().then(async (n) => {
+    if (!n || stopped) return;
+    try {
+      const sub = n.addNotificationResponseReceivedListener((r) => {
+        const id = threadOf(r);
+        if (id) open(id);
+      });
+      remove = () => sub.remove();
+      const first = threadOf(await n.getLastNotificationResponseAsync());
+      if (first && !stopped) open(first);
+    } catch {
+      // No notifications on this build: nothing to open.
+    }
+  });
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}

@@ -2,3 +2,6 @@
 export async function registerDevice(): Promise<void> {}
 export async function askToNotify(): Promise<void> {}
 export async function dropDevice(_token?: string | null): Promise<void> {}
+export function watchPushTaps(_open: (threadId: string) => void): () => void {
+  return () => {};
+}

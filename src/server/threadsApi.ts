@@ -61,7 +61,9 @@ function page(v: MessagePage): MessagePage {
 export const threadsApi = {
   online,
   list: async (cursor?: string): Promise<ThreadPage> => {
-    const a = await authed<ThreadPage>(`/threads?limit=50${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`);
+    const a = await authed<ThreadPage>(
+      `/threads?limit=50${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`,
+    );
     if (!a || !Array.isArray(a.threads)) throw new ApiError(200, SOMETHING_WRONG);
     return {
       threads: a.threads.filter(isSummary),
@@ -74,7 +76,9 @@ export const threadsApi = {
   one: async (id: string) => summary(await authed(path(id))),
   /** The newest page without `before`; the page older than `before` with it. */
   older: async (id: string, before?: number, limit = MESSAGE_PAGE) =>
-    page(await authed<MessagePage>(`${path(id)}/messages?limit=${limit}${before ? `&before=${before}` : ''}`)),
+    page(
+      await authed<MessagePage>(`${path(id)}/messages?limit=${limit}${before ? `&before=${before}` : ''}`),
+    ),
   newer: async (id: string, after: number, limit = 50) =>
     page(await authed<MessagePage>(`${path(id)}/messages?limit=${limit}&after=${after}`)),
   send: async (id: string, clientId: string, text: string): Promise<SendMessageAnswer> => {

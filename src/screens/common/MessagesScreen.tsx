@@ -100,7 +100,12 @@ function ThreadRow({ thread, active, onPress }: { thread: Thread; active: boolea
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={[thread.name, preview, when, unread ? `${unread} unread` : theirs ? 'new reply' : '']
+      accessibilityLabel={[
+        thread.name,
+        preview,
+        when,
+        unread ? `${unread} unread` : theirs ? 'new reply' : '',
+      ]
         .filter(Boolean)
         .join(', ')}
       accessibilityState={{ selected: active }}

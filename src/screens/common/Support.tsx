@@ -26,11 +26,7 @@ export default function Support() {
   const left = (
     <>
       <Card style={styles.rows}>
-        <ListRow
-          icon="chat"
-          label="Chat with support"
-          onPress={() => void openSupport()}
-        />
+        <ListRow icon="chat" label="Chat with support" onPress={() => void openSupport()} />
         <ListRow icon="phone" label="Call or email us" onPress={() => router.push('/contact')} />
         <ListRow
           icon="warning"

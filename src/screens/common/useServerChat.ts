@@ -21,7 +21,8 @@ export const isServerThread = (thread: Pick<Thread, 'id'> | undefined): boolean 
 /** The newest message of the other side, by its place in the thread (0 for none). */
 export function newestTheirs(thread: Thread | undefined): number {
   let n = 0;
-  for (const m of thread?.messages ?? []) if (!m.me && !m.local && typeof m.seq === 'number') n = Math.max(n, m.seq);
+  for (const m of thread?.messages ?? [])
+    if (!m.me && !m.local && typeof m.seq === 'number') n = Math.max(n, m.seq);
   return n;
 }
 
