@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '@/core/store';
 import { Avatar } from '@/ui/Avatar';
@@ -49,7 +49,13 @@ export default function Chat() {
         max={FORM_MAX}
       />
       <View role="main" style={[styles.body, { paddingBottom: insets.bottom }, !isPhone && styles.wide]}>
-        {thread ? (
+        {toServer ? (
+          <ActivityIndicator
+            style={{ flex: 1 }}
+            color={colors.gold600}
+            accessibilityLabel="Opening the chat"
+          />
+        ) : thread ? (
           <ChatPanel threadId={thread.id} showTitle={false} />
         ) : (
           <Empty icon="chat" title="Conversation not found" />

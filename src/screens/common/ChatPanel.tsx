@@ -14,7 +14,9 @@ import { colors, fonts, radius } from '@/ui/theme';
 import { sendMessage } from './chatSend';
 import { messageTime, subtitleOf } from './chatTexts';
 import { SupportBadge } from './SupportBadge';
-import { threadById } from './threads';
+import { useOpenThread } from './openThread';
+import { SUPPORT_THREAD_ID, threadById } from './threads';
+import { threadsApi } from '@/server/threadsApi';
 import { ThreadMenu } from './ThreadMenu';
 import { useServerChat } from './useServerChat';
 
@@ -31,6 +33,14 @@ export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
   const list = useRef<ScrollView>(null);
   const showBanner = useCallback((b: string) => setBanner(b), []);
   const chat = useServerChat(thread, showBanner);
+  // Signed in, support answers in the server's thread: the split view opens that one instead.
+  const { resolveSupport } = useOpenThread();
+  const toServer = threadId === SUPPORT_THREAD_ID && threadsApi.online();
+  useEffect(() => {
+    if (toServer) void resolveSupport(true);
+    // Once for the thread shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [toServer]);
   const lastId = thread?.messages[thread.messages.length - 1]?.id ?? '';
   // Where the list stood before an older page went in above it, to stay on the same messages.
   const prepend = useRef<{ height: number; y: number } | null>(null);
@@ -42,6 +52,7 @@ export function ChatPanel({ threadId, showTitle }: ChatPanelProps) {
   }, [threadId, lastId]);
 
   if (!thread) return null;
+  if (toServer) return <ActivityIndicator style={styles.opening} color={colors.gold600} />;
 
   const loadOlder = () => {
     if (!chat.hasOlder || chat.loadingOlder) return;
@@ -284,6 +295,7 @@ function TitleBar({ thread }: { thread: Thread }) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, minHeight: 0 },
+  opening: { flex: 1 },
   title: {
     flexDirection: 'row',
     alignItems: 'center',

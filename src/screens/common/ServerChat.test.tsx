@@ -1,4 +1,4 @@
-import { mockFocused, parentSession, renderCommon, resetCommon, store } from './commonTestKit';
+import { mockFocused, mockRouter, parentSession, renderCommon, resetCommon, store } from './commonTestKit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pullThreads, ServerThreads } from '@/core/serverThreads';
 import { foldThread } from '@/core/threadFold';
@@ -11,6 +11,8 @@ import { familyMenu } from '@/ui/menus';
 import Chat from './Chat';
 import { MASKED_BANNER, SAFETY_NOTE } from './chatTexts';
 import MessagesScreen from './MessagesScreen';
+import Support from './Support';
+import { listedThreads } from './threads';
 
 jest.mock('@/ui/alert', () => {
   const dialogs = jest.requireActual('@/ui/dialogs');
@@ -173,5 +175,16 @@ describe('a chat with a published tutor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Chat options' }));
     choose('Unblock Nandini Rao');
     await screen.findByLabelText('Message');
+  });
+
+  test('signed in, "Chat with support" opens the server\'s support thread, which answers nothing by itself', async () => {
+    const { stored } = await setUp();
+    await renderCommon(<Support />, { threads: stored });
+    fireEvent.press(screen.getByRole('button', { name: 'Chat with support' }));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
+    const id = mockRouter.push.mock.calls[0][0].params.id as string;
+    expect(id).toMatch(/^thr_/);
+    const threads = listedThreads(store.current.state.threads);
+    expect(threads.filter((t) => t.support).map((t) => t.id)).toEqual([id]);
   });
 });

@@ -68,22 +68,26 @@ export function useOpenThread() {
     [threads, update, owner],
   );
 
-  const resolveSupport = useCallback(async (): Promise<string | null> => {
-    if (!threadsApi.online()) return SUPPORT_THREAD_ID;
-    const asked = owner();
-    try {
-      const summary = await threadsApi.support();
-      if (owner() !== asked) return null;
-      update((s) => foldThread(s, summary));
-      return summary.id;
-    } catch (e) {
-      // Offline, the support thread already fetched still opens: what is written waits to be sent.
-      const known = serverSupportThread(threads);
-      if (known) return known.id;
-      if (owner() === asked) alert("Couldn't open the chat", failure(e));
-      return null;
-    }
-  }, [threads, update, owner]);
+  /** `quiet`: a failure shows nothing (a panel opening by itself, not a tap). */
+  const resolveSupport = useCallback(
+    async (quiet = false): Promise<string | null> => {
+      if (!threadsApi.online()) return SUPPORT_THREAD_ID;
+      const asked = owner();
+      try {
+        const summary = await threadsApi.support();
+        if (owner() !== asked) return null;
+        update((s) => foldThread(s, summary));
+        return summary.id;
+      } catch (e) {
+        // Offline, the support thread already fetched still opens: what is written waits to be sent.
+        const known = serverSupportThread(threads);
+        if (known) return known.id;
+        if (owner() === asked && !quiet) alert("Couldn't open the chat", failure(e));
+        return null;
+      }
+    },
+    [threads, update, owner],
+  );
 
   /** Opens the chat with a tutor (a profile, a booking, an accepted lead). */
   const openWithTutor = useCallback(
