@@ -1,7 +1,7 @@
 // The signed-in account's server threads: the list pulled on opening, on return, on moving to
 // another page (at most every 15 s) and when told; and the outbox that sends what was written,
 // in order, once reachable. No timer runs while nothing waits to be sent.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AppState as RNAppState, Platform } from 'react-native';
 import { online } from '@/server/authed';
 import { onChange } from '@/server/liveChanges';
@@ -61,7 +61,11 @@ export const retryable = (e: unknown): boolean =>
   !(e instanceof ApiError) || e.status === 0 || e.status === 429 || e.status >= 500 || e.status === 401;
 
 export function useServerThreads(path = ''): void {
-  const { state, update, ready, owner } = useStore();
+  const { state, update, ready, owner: ownerNow } = useStore();
+  // The store's `owner` is a new function with every change: held here, so effects don't rerun for it.
+  const ownerRef = useRef(ownerNow);
+  ownerRef.current = ownerNow;
+  const owner = useCallback(() => ownerRef.current(), []);
   const { session } = useSession();
   const account = userKeyOf(session);
   const latest = useRef<AppState>(state);

@@ -6,6 +6,7 @@ import { bindTokens } from '@/server/authed';
 import { announce } from '@/server/liveChanges';
 import { startTestApi, type TestApi } from '@/server/testApi';
 import { installNodeFetch } from '@/server/testServer';
+import { threadsApi } from '@/server/threadsApi';
 import { closeDialog, currentDialog, resetDialogs } from '@/ui/dialogs';
 import { familyMenu } from '@/ui/menus';
 import Chat from './Chat';
@@ -119,18 +120,18 @@ describe('a chat with a published tutor', () => {
 
     // A chat kept open under another page reads nothing.
     mockFocused.current = false;
-    const chat = (
+    const chat = () => (
       <>
         <ServerThreads />
         <Chat />
       </>
     );
-    await view.rerender(chat);
+    await view.rerender(chat());
     await bubble('Nandini Rao', 'Are weekday evenings good?');
     await act(() => pullThreads());
     expect(store.current.state.unreadMessages).toBe(2);
     mockFocused.current = true;
-    await view.rerender(chat);
+    await view.rerender(chat());
     await waitFor(() => expect(store.current.state.unreadMessages).toBe(0));
     expect(messages()?.badge).toBe(0);
     expect(store.current.state.threads.find((t) => t.id === id)?.unread).toBe(0);
@@ -186,5 +187,30 @@ describe('a chat with a published tutor', () => {
     expect(id).toMatch(/^thr_/);
     const threads = listedThreads(store.current.state.threads);
     expect(threads.filter((t) => t.support).map((t) => t.id)).toEqual([id]);
+  });
+
+  test('changes to the document fetch nothing again: only being told of new messages does', async () => {
+    const { stored } = await setUp();
+    await renderCommon(
+      <>
+        <ServerThreads />
+        <Chat />
+      </>,
+      { threads: stored },
+    );
+    await screen.findByText('Start the conversation');
+    const list = jest.spyOn(threadsApi, 'list');
+    const page = jest.spyOn(threadsApi, 'older');
+    for (let i = 1; i <= 3; i++) act(() => store.current.update((s) => ({ ...s, contactWarnings: i })));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(list).not.toHaveBeenCalled();
+    expect(page).not.toHaveBeenCalled();
+    act(() => announce('messages'));
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(page).toHaveBeenCalledTimes(1);
+    list.mockRestore();
+    page.mockRestore();
   });
 });

@@ -27,7 +27,11 @@ export function newestTheirs(thread: Thread | undefined): number {
 }
 
 export function useServerChat(thread: Thread | undefined, setBanner: (text: string) => void) {
-  const { update, owner } = useStore();
+  const { update, owner: ownerNow } = useStore();
+  // The store's `owner` is a new function with every change: held here, so effects don't rerun for it.
+  const ownerRef = useRef(ownerNow);
+  ownerRef.current = ownerNow;
+  const owner = useCallback(() => ownerRef.current(), []);
   const server = isServerThread(thread);
   const id = server && thread ? thread.id : '';
   const older = thread?.older ?? null;
