@@ -105,7 +105,11 @@ export async function startLive(app: FastifyInstance, ctx: Context): Promise<Liv
         },
         () => {
           // Notifications sent while the connection was away are gone: events and session ends.
-          for (const c of all) if (c.accountId) void catchUp(c, c.cursor).catch(() => {});
+          for (const c of all)
+            if (c.accountId)
+              void catchUp(c, c.cursor)
+                .then((latest) => (c.cursor = Math.max(c.cursor, latest)))
+                .catch(() => {});
           for (const accountId of [...byAccount.keys()]) void recheck(accountId).catch(() => {});
         },
       )
