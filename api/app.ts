@@ -18,6 +18,7 @@ import { familyRoutes } from './routes/familyRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { supportRoutes } from './routes/supportRoutes';
+import { syncRoutes } from './routes/syncRoutes';
 import { tutorRoutes } from './routes/tutorRoutes';
 import { threadRoutes } from './routes/threadRoutes';
 import { deviceRoutes } from './routes/deviceRoutes';
@@ -198,6 +199,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       accountRoutes(v1, ctx);
       supportRoutes(v1, ctx);
       noticeRoutes(v1, ctx);
+      syncRoutes(v1, ctx);
       threadRoutes(v1, ctx);
       deviceRoutes(v1, ctx);
     },

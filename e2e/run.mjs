@@ -2,7 +2,9 @@
 // then runs the browser tests against them.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildWeb } from '../scripts/buildWeb.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 
@@ -53,6 +55,8 @@ if (existsSync('api/server.ts')) {
       ...process.env,
       NODE_ENV: 'development',
       JWT_SECRET: randomBytes(32).toString('hex'),
+      DATA_KEY: randomBytes(32).toString('base64'),
+      FILE_STORE_DIR: mkdtempSync(join(tmpdir(), 'ks-e2e-files-')),
       PORT: String(API_PORT),
       DATABASE_FILE: ':memory:',
       GATEWAY: 'local',

@@ -231,19 +231,20 @@ export async function sendMessage(
   id: string,
   body: { clientId: string; text: string },
 ): Promise<SendMessageAnswer> {
-  const v = await ownView(ctx, account, id);
+  const v = await ctx.store.threads.byId(id);
+  if (!v || !isParticipant(v, account.id)) throw notFound();
   const text = body.text.trim();
   if (!text) throw fail(400, EMPTY, 'EMPTY_MESSAGE');
   if ([...text].length > MESSAGE_MAX) throw fail(400, TOO_LONG, 'MESSAGE_TOO_LONG');
   const fingerprint = fingerprintOf(v.id, text);
   const guard = guardMessage(text);
-  const { stored, fresh } = await ctx.store.transaction(async () => {
+  const { stored, fresh, seen } = await ctx.store.transaction(async () => {
     // One send of an account at a time: the id check and the rate count hold until it ends.
     await ctx.store.threads.lockSender(account.id);
     const prior = await ctx.store.threads.byClientId(account.id, body.clientId);
     if (prior) {
       if (prior.fingerprint !== fingerprint) throw fail(409, REUSED, 'IDEMPOTENCY_MISMATCH');
-      return { stored: prior, fresh: false };
+      return { stored: prior, fresh: false, seen: null };
     }
     const now = ctx.now();
     const current = await ctx.store.threads.view(v.id, account.id);
@@ -275,12 +276,12 @@ export async function sendMessage(
       });
     }
     await changed(ctx, participants(v), 'messages');
-    return { stored: m, fresh: true };
+    return { stored: m, fresh: true, seen: current };
   });
-  if (fresh && v.kind === 'TUTOR') {
+  if (fresh && seen && v.kind === 'TUTOR') {
     const to = account.id === v.accountId ? v.tutorAccountId : v.accountId;
     if (to) {
-      const fromName = otherName(v, to);
+      const fromName = otherName(seen, to);
       void pushTo(ctx, to, { title: fromName, body: MESSAGE_PUSH_BODY, data: { threadId: v.id } });
     }
   }

@@ -97,6 +97,16 @@ describe.each(engines)('live channel on %s', (_name, open, available) => {
     await s.next((f) => f.type === 'renewed');
     await send(family.accessToken, threadId, 'after renewal');
     await s.next((f) => f.type === 'changed');
+    // Unrenewed past the new token's end, the socket is told to refresh instead of hearing more.
+    t.advance(16 * 60_000);
+    const fresh = await t.post('/auth/refresh', { refreshToken: family.refreshToken });
+    await send(fresh.body.accessToken, threadId, 'too late');
+    expect((await s.closed).code).toBe(LiveClose.TOKEN_EXPIRED);
+  });
+
+  maybe('ends a socket that renews with another account’s token', async () => {
+    const { tutor, family } = await familyAndTutor(t);
+    const s = await connect(tutor.accessToken);
     // Another account's token on this socket ends it.
     s.send({ type: 'auth', token: family.accessToken });
     expect((await s.closed).code).toBe(LiveClose.SESSION_ENDED);

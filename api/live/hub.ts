@@ -34,6 +34,8 @@ type Conn = {
   /** Events that arrived while the catch-up ran; sent after it. */
   pending: { topic: ChangeTopic; cursor: number }[] | null;
   expiry: NodeJS.Timeout | null;
+  /** When the socket's access token ends. */
+  expMs: number;
   alive: boolean;
   /** Frames are handled one after another. */
   queue: Promise<void>;
@@ -71,6 +73,8 @@ export async function startLive(app: FastifyInstance, ctx: Context): Promise<Liv
   };
 
   const tell = (c: Conn, topic: ChangeTopic, cursor: number) => {
+    // Past its token's end a socket hears nothing more until it is renewed.
+    if (c.expMs <= ctx.now()) return shut(c, LiveClose.TOKEN_EXPIRED, 'token expired');
     if (c.pending) c.pending.push({ topic, cursor });
     else {
       c.cursor = Math.max(c.cursor, cursor);
@@ -105,7 +109,11 @@ export async function startLive(app: FastifyInstance, ctx: Context): Promise<Liv
         },
         () => {
           // Notifications sent while the connection was away are gone: events and session ends.
-          for (const c of all) if (c.accountId) void catchUp(c, c.cursor).catch(() => {});
+          for (const c of all)
+            if (c.accountId)
+              void catchUp(c, c.cursor)
+                .then((latest) => (c.cursor = Math.max(c.cursor, latest)))
+                .catch(() => {});
           for (const accountId of [...byAccount.keys()]) void recheck(accountId).catch(() => {});
         },
       )
@@ -181,6 +189,7 @@ export async function startLive(app: FastifyInstance, ctx: Context): Promise<Liv
   }
 
   const armExpiry = (c: Conn, expMs: number) => {
+    c.expMs = expMs;
     if (c.expiry) clearTimeout(c.expiry);
     c.expiry = setTimeout(
       () => shut(c, LiveClose.TOKEN_EXPIRED, 'token expired'),
@@ -238,6 +247,7 @@ export async function startLive(app: FastifyInstance, ctx: Context): Promise<Liv
       cursor: 0,
       pending: null,
       expiry: null,
+      expMs: Number.MAX_SAFE_INTEGER,
       alive: true,
       queue: Promise.resolve(),
     };

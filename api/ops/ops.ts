@@ -2,6 +2,7 @@
 import { emailKey } from '../auth/accounts';
 import { iso, type Context } from '../context';
 import { publishWindow, approve } from '../domain/subscriptions';
+import { rotateDataKey } from '../crypto/rotate';
 import { supportCommand } from './support';
 
 export const USAGE = `Usage: npm run ops -- <command>
@@ -10,6 +11,7 @@ export const USAGE = `Usage: npm run ops -- <command>
   reject <email>        refuse a tutor's profile: it is not listed until they submit again
   reports               tutors out of search after a family's safety report
   reports clear <id>    put a reported tutor back in search once the report is settled
+  rotate-data-key       re-seal bank details and documents under DATA_KEY (older keys in DATA_KEYS_PREVIOUS)
   support               support threads waiting for an answer, the longest waiting first
   support show <thread> the last messages of a support thread
   support reply <thread> <text>   answer in a support thread as the support team`;
@@ -83,6 +85,12 @@ export async function runOps(ctx: Context, args: string[], out: Out): Promise<nu
         return 1;
       }
       out.log(`Cleared ${rest[1]}: listed again while they can teach.`);
+      return 0;
+    }
+    case 'rotate-data-key': {
+      if (rest.length) break;
+      const r = await rotateDataKey(ctx);
+      out.log(`Re-sealed ${r.records} records and ${r.files} files under data key ${r.keyId}.`);
       return 0;
     }
     case 'support': {

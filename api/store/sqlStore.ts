@@ -16,6 +16,7 @@ import type {
 
 import { noticeRepo } from './noticeRepo';
 import { tutorRepo } from './tutorRepo';
+import { syncRepo } from './syncRepo';
 import { deviceRepo } from './deviceRepo';
 import { liveRepo } from './liveRepo';
 import { threadRepo } from './threadRepo';
@@ -599,6 +600,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     },
     tutors: tutorRepo(db),
     notices: noticeRepo(db),
+    sync: syncRepo(db),
     threads: threadRepo(db),
     live: liveRepo(db),
     devices: deviceRepo(db),
@@ -646,6 +648,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
         await db.run('DELETE FROM login_failures WHERE at <= $1', [now - DAY]);
         await db.run('DELETE FROM address_attempts WHERE at <= $1', [now - DAY]);
         await db.run('DELETE FROM idempotency_keys WHERE created_at <= $1', [now - DAY]);
+        await db.run('DELETE FROM sync_pushes WHERE created_at <= $1', [now - 30 * DAY]);
         await liveRepo(db).prune(now - 2 * DAY, 500);
       }),
     transaction: (work) => db.transaction(work),

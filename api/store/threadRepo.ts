@@ -51,9 +51,13 @@ const view = (r: Row): ThreadView => ({
   blockedByOther: Boolean(r.blocked_by_other),
 });
 
-// $1 is the viewer: an account id, or the support inbox. The other side's reader is the tutor
-// or the family, and in a support thread the inbox or the account.
-const VIEW = `
+// $1 is the viewer: an account id, or the support inbox. The other side (OTHER) is the tutor or
+// the family, and in a support thread the inbox or the account: only participants block.
+const OTHER = `(
+    CASE WHEN t.kind = 'SUPPORT' THEN (CASE WHEN $1 = '${SUPPORT_READER}' THEN t.account_id ELSE '${SUPPORT_READER}' END)
+         WHEN t.account_id = $1 THEN t.tutor_account_id
+         ELSE t.account_id END)`;
+const viewFrom = (source: string) => `
   SELECT t.*,
     fa.name AS family_name, fa.email AS family_email, fa.deleted_at AS family_deleted_at,
     ta.name AS tutor_account_name, ta.deleted_at AS tutor_deleted_at,
@@ -67,19 +71,49 @@ const VIEW = `
       WHERE u.thread_id = t.id AND u.seq > COALESCE(mr.seq, 0)
         AND (CASE WHEN $1 = '${SUPPORT_READER}' THEN u.sender_id IS NOT NULL
                   ELSE (u.sender_id IS NULL OR u.sender_id <> $1) END)) AS unread,
-    EXISTS (SELECT 1 FROM thread_blocks b WHERE b.thread_id = t.id AND b.blocker_id = $1) AS blocked_by_me,
-    EXISTS (SELECT 1 FROM thread_blocks b WHERE b.thread_id = t.id AND b.blocker_id <> $1) AS blocked_by_other
-  FROM threads t
+    bm.thread_id IS NOT NULL AS blocked_by_me,
+    bo.thread_id IS NOT NULL AS blocked_by_other
+  FROM ${source}
   JOIN accounts fa ON fa.id = t.account_id
   LEFT JOIN accounts ta ON ta.id = t.tutor_account_id
   LEFT JOIN tutor_profiles p ON p.account_id = t.tutor_account_id
   LEFT JOIN tutor_photos ph ON ph.tutor_id = p.id
   LEFT JOIN messages lm ON lm.thread_id = t.id AND lm.seq = t.last_seq
   LEFT JOIN thread_reads mr ON mr.thread_id = t.id AND mr.reader = $1
-  LEFT JOIN thread_reads orr ON orr.thread_id = t.id AND orr.reader = (
-    CASE WHEN t.kind = 'SUPPORT' THEN (CASE WHEN $1 = '${SUPPORT_READER}' THEN t.account_id ELSE '${SUPPORT_READER}' END)
-         WHEN t.account_id = $1 THEN t.tutor_account_id
-         ELSE t.account_id END)`;
+  LEFT JOIN thread_reads orr ON orr.thread_id = t.id AND orr.reader = ${OTHER}
+  LEFT JOIN thread_blocks bm ON bm.thread_id = t.id AND bm.blocker_id = $1
+  LEFT JOIN thread_blocks bo ON bo.thread_id = t.id AND bo.blocker_id = ${OTHER}`;
+const VIEW = viewFrom('threads t');
+
+/** The statements that grow with a thread or an account; their plans are checked on PostgreSQL. */
+export const THREAD_SQL = {
+  newest: 'SELECT * FROM messages WHERE thread_id = $1 ORDER BY seq DESC LIMIT $2',
+  older: 'SELECT * FROM messages WHERE thread_id = $1 AND seq < $2 ORDER BY seq DESC LIMIT $3',
+  newer: 'SELECT * FROM messages WHERE thread_id = $1 AND seq > $2 ORDER BY seq LIMIT $3',
+  /** $1 the account; with a cursor $2, $3 the last page's (last_at, id) and $4 the limit, else $2. */
+  list: (after: boolean) => {
+    // Each side's threads come off their own index in page order; only the page is summed up.
+    const n = after ? '$4' : '$2';
+    const side = (column: string) =>
+      `SELECT * FROM (SELECT id FROM threads WHERE ${column} = $1${
+        after ? ' AND (last_at < $2 OR (last_at = $2 AND id < $3))' : ''
+      } ORDER BY last_at DESC, id DESC LIMIT ${n}) s`;
+    // The page's ids first, then its summaries: only those rows are joined and counted.
+    return `WITH page AS MATERIALIZED (
+        SELECT id FROM (${side('account_id')} UNION ALL ${side('tutor_account_id')}) sides
+      )
+      ${viewFrom('page JOIN threads t ON t.id = page.id')}
+      ORDER BY t.last_at DESC, t.id DESC LIMIT ${n}`;
+  },
+  unread: `SELECT COUNT(*) AS n FROM threads t
+    JOIN messages m ON m.thread_id = t.id
+      AND m.seq > COALESCE((SELECT r.seq FROM thread_reads r WHERE r.thread_id = t.id AND r.reader = $1), 0)
+    WHERE (t.account_id = $1 OR t.tutor_account_id = $1) AND (m.sender_id IS NULL OR m.sender_id <> $1)`,
+  /** $1 the viewer, $2 the thread. */
+  view: `${VIEW} WHERE t.id = $2`,
+  sentSince:
+    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM messages WHERE sender_id = $1 AND created_at > $2',
+};
 
 export function threadRepo(db: Db): ThreadRepo {
   return {
@@ -101,24 +135,16 @@ export function threadRepo(db: Db): ThreadRepo {
       return row ? thread(row) : undefined;
     },
     view: async (id, viewer) => {
-      const [row] = await db.all(`${VIEW} WHERE t.id = $2`, [viewer, id]);
+      const [row] = await db.all(THREAD_SQL.view, [viewer, id]);
       return row ? view(row) : undefined;
     },
-    list: async (accountId, after, limit) => {
-      // Each side's threads come off their own index in page order; only the page is summed up.
-      const side = (column: string, n: string) =>
-        after
-          ? `SELECT * FROM (SELECT id FROM threads WHERE ${column} = $1
-               AND (last_at < $2 OR (last_at = $2 AND id < $3)) ORDER BY last_at DESC, id DESC LIMIT ${n}) s`
-          : `SELECT * FROM (SELECT id FROM threads WHERE ${column} = $1 ORDER BY last_at DESC, id DESC LIMIT ${n}) s`;
-      const n = after ? '$4' : '$2';
-      const ids = `${side('account_id', n)} UNION ALL ${side('tutor_account_id', n)}`;
-      const rows = await db.all(
-        `${VIEW} WHERE t.id IN (SELECT id FROM (${ids}) page) ORDER BY t.last_at DESC, t.id DESC LIMIT ${n}`,
-        after ? [accountId, after.lastAt, after.id, limit] : [accountId, limit],
-      );
-      return rows.map(view);
-    },
+    list: async (accountId, after, limit) =>
+      (
+        await db.all(
+          THREAD_SQL.list(after != null),
+          after ? [accountId, after.lastAt, after.id, limit] : [accountId, limit],
+        )
+      ).map(view),
     lockSender: (senderId) => db.lockKey(`messages:${senderId}`),
     byClientId: async (senderId, clientId) => {
       const [row] = await db.all('SELECT * FROM messages WHERE sender_id = $1 AND client_id = $2', [
@@ -128,10 +154,7 @@ export function threadRepo(db: Db): ThreadRepo {
       return row ? message(row) : undefined;
     },
     sentSince: async (senderId, since) => {
-      const [row] = await db.all(
-        'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM messages WHERE sender_id = $1 AND created_at > $2',
-        [senderId, since],
-      );
+      const [row] = await db.all(THREAD_SQL.sentSince, [senderId, since]);
       return { count: Number(row?.n ?? 0), first: row?.first == null ? null : Number(row.first) };
     },
     append: async (m) => {
@@ -161,20 +184,10 @@ export function threadRepo(db: Db): ThreadRepo {
     page: async (threadId, q) => {
       const rows =
         q.after != null
-          ? await db.all('SELECT * FROM messages WHERE thread_id = $1 AND seq > $2 ORDER BY seq LIMIT $3', [
-              threadId,
-              q.after,
-              q.limit,
-            ])
+          ? await db.all(THREAD_SQL.newer, [threadId, q.after, q.limit])
           : q.before != null
-            ? await db.all(
-                'SELECT * FROM messages WHERE thread_id = $1 AND seq < $2 ORDER BY seq DESC LIMIT $3',
-                [threadId, q.before, q.limit],
-              )
-            : await db.all('SELECT * FROM messages WHERE thread_id = $1 ORDER BY seq DESC LIMIT $2', [
-                threadId,
-                q.limit,
-              ]);
+            ? await db.all(THREAD_SQL.older, [threadId, q.before, q.limit])
+            : await db.all(THREAD_SQL.newest, [threadId, q.limit]);
       return rows.map((r) => message(r));
     },
     markRead: async (threadId, reader, seq) => {
@@ -192,14 +205,7 @@ export function threadRepo(db: Db): ThreadRepo {
       return Number(row?.seq ?? 0);
     },
     unreadTotal: async (accountId) => {
-      const [row] = await db.all(
-        `SELECT COUNT(*) AS n FROM messages m
-         JOIN threads t ON t.id = m.thread_id
-         LEFT JOIN thread_reads r ON r.thread_id = t.id AND r.reader = $1
-         WHERE (t.account_id = $1 OR t.tutor_account_id = $1)
-           AND m.seq > COALESCE(r.seq, 0) AND (m.sender_id IS NULL OR m.sender_id <> $1)`,
-        [accountId],
-      );
+      const [row] = await db.all(THREAD_SQL.unread, [accountId]);
       return Number(row?.n ?? 0);
     },
     setBlock: async (threadId, blockerId, on, at) => {

@@ -1,6 +1,7 @@
 // The storage seam. Services see only these repositories; SQLite (embedded) and PostgreSQL
 // (shared by several instances) sit behind them. Every method answers with a promise, and
 // `transaction` runs async work atomically. Instants are milliseconds since 1970.
+import type { SyncRepo } from './syncRepo';
 
 export type Role = 'PARENT' | 'TUTOR';
 export type CodePurpose = 'VERIFY' | 'RESET';
@@ -542,6 +543,7 @@ export interface Store {
   support: SupportRepo;
   tutors: TutorRepo;
   notices: NoticeRepo;
+  sync: SyncRepo;
   threads: ThreadRepo;
   live: LiveRepo;
   devices: DeviceRepo;
