@@ -8,6 +8,7 @@ import { signatureMatches } from '../gateway/signature';
 import { fail } from '../http/errors';
 import type { Account, DemoFee, Order } from '../store/types';
 import { demoFee, rupeesToPaise, SERVER_PLANS, type PlanCode } from './catalogue';
+import { leadBooked } from './leads';
 import { addPaidPlan } from './subscriptions';
 
 export const PAYMENTS_OFF = "Online payments aren't switched on yet.";
@@ -156,7 +157,7 @@ export async function planOrder(ctx: Context, account: Account, planCode: PlanCo
 export type DemoOrderInput = Pick<
   DemoFee,
   'tutorRef' | 'tutorName' | 'childName' | 'classLevel' | 'subject' | 'mode' | 'scheduledFor'
->;
+> & { leadId?: string };
 
 export async function demoFeeOrder(ctx: Context, account: Account, input: DemoOrderInput, key?: string) {
   const gateway = gatewayOf(ctx);
@@ -221,6 +222,7 @@ export async function verifyPayment(ctx: Context, account: Account, v: Verificat
       if (order.kind === 'PLAN')
         await addPaidPlan(ctx, account.id, order.planCode as PlanCode, order.id, now);
       else await ctx.store.demoFees.markPaid(order.demoFeeId as string, now);
+      if (order.kind === 'DEMO_FEE') await leadBooked(ctx, account.id, order.demoFeeId);
     }
     const paid = (await ctx.store.orders.byId(order.id)) as Order;
     return {

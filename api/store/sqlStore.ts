@@ -14,6 +14,7 @@ import type {
   SupportRequest,
 } from './types';
 
+import { leadRepo } from './leadRepo';
 import { noticeRepo } from './noticeRepo';
 import { tutorRepo } from './tutorRepo';
 import { syncRepo } from './syncRepo';
@@ -226,6 +227,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
             'DELETE FROM threads WHERE account_id = $1 OR tutor_account_id = $1',
             'DELETE FROM devices WHERE account_id = $1',
             'DELETE FROM live_events WHERE account_id = $1',
+            'DELETE FROM leads WHERE account_id = $1',
           ])
             await db.run(sql, [id]);
           await db.run(
@@ -604,6 +606,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     threads: threadRepo(db),
     live: liveRepo(db),
     devices: deviceRepo(db),
+    leads: leadRepo(db),
     support: {
       file: async (r) => {
         await db.run(

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Tutor } from '@/core/catalogue';
+import { useStore } from '@/core/store';
 import { useOpenThread } from '@/screens/common/openThread';
 import { Card } from '@/ui/Card';
 import { Container } from '@/ui/Container';
@@ -22,6 +23,7 @@ import { shareMessage } from './tutorProfile/profileText';
 import { Unavailable } from './tutorProfile/Unavailable';
 import { useFavorite } from './useFavorite';
 import { type TutorAnswer, useTutor } from './useTutor';
+import { cachedTutor } from '@/core/directoryCache';
 
 const SIDE_CARD_W = 360;
 
@@ -74,6 +76,8 @@ function RoundButton({
 function Profile({ tutor, published }: { tutor: Tutor; published: boolean }) {
   const router = useRouter();
   const { openWithTutor } = useOpenThread();
+  const { state } = useStore();
+  const responds = published ? cachedTutor(state, tutor.id)?.respondsWithinHours : undefined;
   const { saved, toggle } = useFavorite(tutor.id);
   const { isPhone, gutter, contentWidth } = useLayout();
   const insets = useSafeAreaInsets();
@@ -109,7 +113,7 @@ function Profile({ tutor, published }: { tutor: Tutor; published: boolean }) {
             <ProfilePhoto tutor={tutor} wide={false} />
           </NavyHeader>
           <View style={[styles.panel, { marginHorizontal: gutter }]}>
-            <Identity tutor={tutor} wide={false} />
+            <Identity tutor={tutor} wide={false} responds={responds} />
             <Details tutor={tutor} published={published} />
           </View>
         </ScrollView>
@@ -150,7 +154,7 @@ function Profile({ tutor, published }: { tutor: Tutor; published: boolean }) {
               <View style={styles.centre}>
                 <ProfilePhoto tutor={tutor} wide />
               </View>
-              <Identity tutor={tutor} wide />
+              <Identity tutor={tutor} wide responds={responds} />
               <View style={styles.priceBox}>
                 <Txt style={styles.fee}>
                   {inr(tutor.fee)}
