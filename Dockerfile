@@ -27,7 +27,8 @@ FROM node:20-bookworm-slim
 ENV NODE_ENV=production \
     HOST=0.0.0.0 \
     PORT=4000 \
-    DATABASE_FILE=/data/marketplace.sqlite
+    DATABASE_FILE=/data/marketplace.sqlite \
+    FILE_STORE_DIR=/data/files
 WORKDIR /app
 COPY --from=runtime-deps /app/node_modules ./node_modules
 COPY --from=build /app/build ./build

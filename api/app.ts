@@ -18,6 +18,7 @@ import { familyRoutes } from './routes/familyRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { supportRoutes } from './routes/supportRoutes';
+import { syncRoutes } from './routes/syncRoutes';
 import { tutorRoutes } from './routes/tutorRoutes';
 import { bookingRoutes } from './routes/bookingRoutes';
 import { testClock } from './http/testClock';
@@ -205,6 +206,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       supportRoutes(v1, ctx);
       noticeRoutes(v1, ctx);
       bookingRoutes(v1, ctx);
+      syncRoutes(v1, ctx);
     },
     { prefix: '/v1' },
   );

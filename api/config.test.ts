@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { allowedOrigins, ConfigError, devJwtSecret, loadConfig } from './config';
 
-const dev = (env: Record<string, string> = {}) => loadConfig(env, { devSecret: () => 'd'.repeat(40) });
+const dev = (env: Record<string, string> = {}) =>
+  loadConfig(env, { devSecret: () => 'd'.repeat(40), devDataKey: () => 'k'.repeat(43) + '=' });
 const prod = {
   NODE_ENV: 'production',
   JWT_SECRET: 's'.repeat(40),
   SMTP_URL: 'smtp://mail.example.in:587',
   APP_ORIGIN: 'https://app.kavoraseluna.in',
+  DATA_KEY: 'p'.repeat(43) + '=',
 };
 
 function problems(env: Record<string, string>): string[] {
@@ -44,6 +46,7 @@ it('has development defaults that run everything on one machine', () => {
 it('is strict in production: secrets and mail are required, payments and test approval off by default', () => {
   expect(problems({ NODE_ENV: 'production' })).toEqual([
     'JWT_SECRET is required in production',
+    'DATA_KEY is required in production',
     'SMTP_URL is required in production',
     'APP_ORIGIN is required in production',
   ]);

@@ -2,8 +2,10 @@
 // server with a readable list instead of failing later on the first request that needs it.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { z } from 'zod';
+import { dataKeys, newDataKeyText, parseDataKey, type DataKeys } from './crypto/dataKeys';
 
 export type RuntimeEnv = 'development' | 'test' | 'production';
 export type GatewayMode = 'local' | 'razorpay' | 'off';
@@ -37,6 +39,10 @@ export type Config = {
   /** log2 of scrypt's N for new password hashes. */
   scryptLogN: number;
   logLevel: string;
+  /** Keys that seal bank details and documents at rest: the current one, and older ones still read. */
+  dataKeys: DataKeys;
+  /** The folder of the file store (documents and photos, sealed). */
+  fileStoreDir: string;
 };
 
 /** The local gateway's well-known test pair; never used by any other mode. */
@@ -115,7 +121,25 @@ const schema = z.object({
   ALLOW_TEST_APPROVAL: flag.optional(),
   SCRYPT_LOG_N: z.coerce.number({ error: 'must be a whole number' }).int().min(10).max(20).default(17),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).optional(),
+  DATA_KEY: z.string().refine(validKey, 'must be 32 bytes, written as base64 or 64 hex digits').optional(),
+  DATA_KEYS_PREVIOUS: z
+    .string()
+    .refine(
+      (v) => v.split(',').every((k) => validKey(k)),
+      'must be keys of 32 bytes (base64 or hex), comma-separated',
+    )
+    .optional(),
+  FILE_STORE_DIR: z.string().min(1).optional(),
 });
+
+function validKey(v: string): boolean {
+  try {
+    parseDataKey(v);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
@@ -150,7 +174,22 @@ export function devJwtSecret(dataDir: string = DEFAULT_DATA_DIR): string {
   return secret;
 }
 
-type LoadOptions = { dataDir?: string; devSecret?: (dataDir: string) => string };
+/** Development keeps one generated data key across restarts, so what it sealed stays readable. */
+export function devDataKey(dataDir: string = DEFAULT_DATA_DIR): string {
+  const file = join(dataDir, 'data-key');
+  if (existsSync(file) && validKey(readFileSync(file, 'utf8'))) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true });
+  const key = newDataKeyText();
+  writeFileSync(file, key + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return key;
+}
+
+type LoadOptions = {
+  dataDir?: string;
+  devSecret?: (dataDir: string) => string;
+  devDataKey?: (dataDir: string) => string;
+};
 
 export function loadConfig(source: Record<string, string | undefined>, options: LoadOptions = {}): Config {
   const env = runtimeEnv(source.NODE_ENV);
@@ -169,6 +208,13 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
     if (env === 'production') problems.push('JWT_SECRET is required in production');
     else if (env === 'test') jwtSecret = randomBytes(48).toString('base64url');
     else jwtSecret = (options.devSecret ?? devJwtSecret)(dataDir);
+  }
+
+  let dataKey = s.DATA_KEY;
+  if (!dataKey) {
+    if (env === 'production') problems.push('DATA_KEY is required in production');
+    else if (env === 'test') dataKey = newDataKeyText();
+    else dataKey = (options.devDataKey ?? devDataKey)(dataDir);
   }
 
   // Without mail, the code goes back in the answer: fine on a developer's machine, an open
@@ -225,6 +271,13 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
     allowTestApproval,
     scryptLogN: s.SCRYPT_LOG_N,
     logLevel: s.LOG_LEVEL ?? (env === 'test' ? 'silent' : 'info'),
+    dataKeys: dataKeys(dataKey as string, s.DATA_KEYS_PREVIOUS ? s.DATA_KEYS_PREVIOUS.split(',') : []),
+    // Tests each get a folder of their own, so none sees another's files.
+    fileStoreDir:
+      s.FILE_STORE_DIR ??
+      (env === 'test'
+        ? join(tmpdir(), `ks-files-${randomBytes(6).toString('hex')}`)
+        : join(dataDir, 'files')),
   };
 }
 

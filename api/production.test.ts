@@ -14,10 +14,17 @@ const PROD = {
   JWT_SECRET: 'a-production-signing-secret-of-some-length-0123',
   SMTP_URL: 'smtp://127.0.0.1:9',
   APP_ORIGIN: 'https://app.kavoraseluna.in',
+  DATA_KEY: 'cHJvZHVjdGlvbi1kYXRhLWtleS1vZi10aGlydHl0d28=',
 };
 
 /** For the bursts: codes come back in the answer, so no mail server is needed. */
-const DEV = { NODE_ENV: 'development', JWT_SECRET: PROD.JWT_SECRET, GATEWAY: 'off', SCRYPT_LOG_N: '10' };
+const DEV = {
+  NODE_ENV: 'development',
+  JWT_SECRET: PROD.JWT_SECRET,
+  GATEWAY: 'off',
+  SCRYPT_LOG_N: '10',
+  DATA_KEY: PROD.DATA_KEY,
+};
 
 let dir: string;
 beforeAll(() => {

@@ -3,6 +3,7 @@
 import { initial } from '../src/core/initial';
 import { AppState, Booking, Change, Thread } from '../src/core/records';
 import { KeyValueStore, serialise, StoreEngine } from '../src/core/storeCore';
+import { encodeChanges } from '../src/rules/sync';
 
 const BOOKINGS = 1000;
 const THREADS = 200;
@@ -111,6 +112,28 @@ async function main() {
   row('update (append a chat message)', updateSend);
   row('serialise (JSON of whole document)', ser);
   row('update + save fired (serialise + write)', save);
+
+  // What a save hands the sync: the record changes since the last save, here one child edited
+  // beside thousands of addresses (compared by reference first, JSON only where they differ).
+  const addresses = Array.from({ length: 3000 }, (_, i) => ({
+    id: `ad${i}`,
+    label: 'Other' as const,
+    line: `${i}, Lake View Road, ${'Block '.repeat(20)}`,
+    area: 'Indiranagar',
+  }));
+  const before: AppState = { ...state, addresses };
+  const after: AppState = {
+    ...before,
+    children: before.children.map((c, i) => (i === 0 ? { ...c, classLevel: c.classLevel + 1 } : c)),
+  };
+  const push = JSON.stringify(encodeChanges(before, after, Date.now()));
+  row(
+    'sync changes of a save (one child)',
+    time(() => void encodeChanges(before, after, Date.now())),
+  );
+  console.log(
+    `  push of that save: ${push.length} bytes of ${(serialise(after).length / 1024).toFixed(0)} KiB`,
+  );
 }
 
 void main();

@@ -22,6 +22,7 @@ port=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{
 cd "$work/app"
 NODE_ENV=production PORT="$port" DATABASE_FILE="$work/data/marketplace.sqlite" \
   JWT_SECRET="$(node -e "console.log(require('crypto').randomBytes(48).toString('base64url'))")" \
+  DATA_KEY="$(node -e "console.log(require('crypto').randomBytes(32).toString('base64'))")" \
   SMTP_URL=smtp://127.0.0.1:2525 APP_ORIGIN=https://app.example.in \
   npm run --silent api >"$work/server.log" 2>&1 &
 pid=$!

@@ -1,4 +1,6 @@
 import type { Context } from '../context';
+import { dataKeys, openBytes, openText } from '../crypto/dataKeys';
+import { fileStoreOf } from '../files/fileStore';
 import { openSqliteStore } from '../store/sqliteStore';
 import type { Store } from '../store/types';
 import { jpeg } from '../testing/photos';
@@ -156,4 +158,49 @@ it('suspends a tutor on a report by a family who paid them a demo, until an oper
   expect(await listed(tutor.id)).toBe(true);
   expect(await ops('reports', 'clear', tutor.id)).toMatchObject({ code: 1 });
   expect((await ops('reports')).out).toBe('No tutor is suspended.');
+});
+
+describe('rotate-data-key', () => {
+  it('re-seals records and files under the new key, so the old one can go; a second run finds nothing', async () => {
+    const acc = await t.account('TUTOR', 'rotating@example.in');
+    const token = { authorization: `Bearer ${acc.accessToken}`, 'content-type': 'application/json' };
+    const bank = { holder: 'R', account: '556677889900', ifsc: 'HDFC0001234', upi: '' };
+    await t.app.inject({
+      method: 'POST',
+      url: '/v1/sync',
+      headers: token,
+      payload: JSON.stringify({
+        pushId: 'rotate-push-1',
+        account: { email: acc.email, role: 'TUTOR' },
+        changes: [{ key: 'bank', id: '', value: bank, at: 1 }],
+      }),
+    });
+    const doc = Buffer.from('%PDF-1.4\nthe degree\n%%EOF\n');
+    const up = await t.app.inject({
+      method: 'POST',
+      url: '/v1/files',
+      headers: token,
+      payload: JSON.stringify({ kind: 'degree', name: 'd.pdf', data: doc.toString('base64') }),
+    });
+    const fileId = JSON.parse(up.body).id as string;
+
+    const old = t.config.dataKeys.current.key.toString('base64');
+    const fresh = Buffer.alloc(32, 7).toString('base64');
+    ctx = { ...ctx, config: { ...t.config, dataKeys: dataKeys(fresh, [old]) } };
+    expect(await ops('rotate-data-key')).toEqual({
+      code: 0,
+      out: `Re-sealed 1 records and 1 files under data key ${ctx.config.dataKeys.current.id}.`,
+    });
+    // Only the new key now: both still open.
+    const only = dataKeys(fresh);
+    const [row] = await store.sync.after(
+      (await store.accounts.byEmail('rotating@example.in', 'TUTOR'))!.id,
+      0,
+      5,
+    );
+    expect(JSON.parse(openText(only, row.value as string))).toEqual(bank);
+    expect(openBytes(only, (await fileStoreOf(ctx).get(fileId))!).equals(doc)).toBe(true);
+    expect((await ops('rotate-data-key')).out).toMatch(/^Re-sealed 0 records and 0 files/);
+    expect((await ops('rotate-data-key', 'now')).code).toBe(2);
+  });
 });

@@ -3,6 +3,7 @@ import { emailKey } from '../auth/accounts';
 import { iso, type Context } from '../context';
 import { publishWindow, approve } from '../domain/subscriptions';
 import { decideLeave } from '../domain/leaves';
+import { rotateDataKey } from '../crypto/rotate';
 
 export const USAGE = `Usage: npm run ops -- <command>
   list-pending          tutors who submitted a profile and wait for approval, oldest first
@@ -12,7 +13,8 @@ export const USAGE = `Usage: npm run ops -- <command>
   reports clear <id>    put a reported tutor back in search once the report is settled
   leaves                leave requests waiting for a decision, oldest first
   leaves approve <id>   approve a leave: families with classes in its days are told
-  leaves decline <id>   decline a leave`;
+  leaves decline <id>   decline a leave
+  rotate-data-key       re-seal bank details and documents under DATA_KEY (older keys in DATA_KEYS_PREVIOUS)`;
 
 export type Out = { log(line: string): void; error(line: string): void };
 
@@ -108,6 +110,12 @@ export async function runOps(ctx: Context, args: string[], out: Out): Promise<nu
           ? `Approved ${rest[1]} (${done.leave.fromText} → ${done.leave.toText}): ${done.told} ${done.told === 1 ? 'family' : 'families'} told.`
           : `Declined ${rest[1]}.`,
       );
+      return 0;
+    }
+    case 'rotate-data-key': {
+      if (rest.length) break;
+      const r = await rotateDataKey(ctx);
+      out.log(`Re-sealed ${r.records} records and ${r.files} files under data key ${r.keyId}.`);
       return 0;
     }
   }

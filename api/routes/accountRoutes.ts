@@ -1,5 +1,7 @@
 // Deleting one's own account.
 import type { Context } from '../context';
+import { eraseHeld, removeStored } from '../files/documents';
+import type { StoredFile } from '../store/syncRepo';
 import { accountOf, signedIn } from '../http/auth';
 import { answers, noBody, ok } from '../http/schemas';
 import type { Api } from './api';
@@ -11,10 +13,15 @@ export function accountRoutes(app: Api, ctx: Context) {
     async (req) => {
       const account = accountOf(req);
       const at = ctx.now();
+      let files: StoredFile[] = [];
       await ctx.store.transaction(async () => {
         await ctx.store.refreshTokens.revokeAccount(account.id, at);
         await ctx.store.accounts.erase(account.id, at);
+        // The private records, their change log and the files' rows go with it.
+        files = await eraseHeld(ctx, account.id);
       });
+      // The files themselves once nothing names them any more.
+      await removeStored(ctx, files);
       return { ok: true as const };
     },
   );

@@ -442,6 +442,45 @@ export const PG_MIGRATIONS: Migration[] = [
     `,
   },
   {
+    version: 13,
+    name: 'the private records of an account, its pushes and its files',
+    sql: `
+      -- One row per record: its latest copy (sealed where the table says), or a deletion. seq is
+      -- the account's change number, taken anew on every write, so a pull after n gives each
+      -- changed record once, in commit order.
+      CREATE TABLE sync_records (
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        rec_id TEXT NOT NULL,
+        seq BIGINT NOT NULL,
+        value TEXT,
+        deleted INTEGER NOT NULL DEFAULT 0,
+        at BIGINT NOT NULL,
+        size INTEGER NOT NULL,
+        PRIMARY KEY (account_id, key, rec_id),
+        UNIQUE (account_id, seq)
+      );
+      CREATE TABLE sync_pushes (
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        push_id TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        PRIMARY KEY (account_id, push_id)
+      );
+      CREATE INDEX sync_pushes_by_age ON sync_pushes (created_at);
+      CREATE TABLE sync_files (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        name TEXT NOT NULL,
+        type TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        key_id TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      );
+      CREATE INDEX sync_files_by_account ON sync_files (account_id, kind);
+    `,
+  },
+  {
     version: 14,
     name: 'refunds made by the local test gateway',
     sql: `

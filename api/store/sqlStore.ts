@@ -21,6 +21,7 @@ import { leaveRepo } from './leaveRepo';
 import { markRepo } from './markRepo';
 import { reportRepo } from './reportRepo';
 import { reviewRepo } from './reviewRepo';
+import { syncRepo } from './syncRepo';
 
 export type Row = Record<string, unknown>;
 
@@ -604,6 +605,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     reviews: reviewRepo(db),
     reports: reportRepo(db),
     leaves: leaveRepo(db),
+    sync: syncRepo(db),
     support: {
       file: async (r) => {
         await db.run(
@@ -650,6 +652,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
         await db.run('DELETE FROM idempotency_keys WHERE created_at <= $1', [now - DAY]);
         // A hold that ran out a day ago keeps nothing: a late payment books from its order's details.
         await db.run('DELETE FROM slot_holds WHERE booking_id IS NULL AND expires_at <= $1', [now - DAY]);
+        await db.run('DELETE FROM sync_pushes WHERE created_at <= $1', [now - 30 * DAY]);
       }),
     transaction: (work) => db.transaction(work),
     ping,

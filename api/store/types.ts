@@ -2,6 +2,7 @@
 // (shared by several instances) sit behind them. Every method answers with a promise, and
 // `transaction` runs async work atomically. Instants are milliseconds since 1970.
 import type { BookingRepo, LeaveRepo, MarkRepo, ReportRepo, ReviewRepo } from './bookingTypes';
+import type { SyncRepo } from './syncRepo';
 
 export type Role = 'PARENT' | 'TUTOR';
 export type CodePurpose = 'VERIFY' | 'RESET';
@@ -416,6 +417,7 @@ export interface Store {
   reviews: ReviewRepo;
   reports: ReportRepo;
   leaves: LeaveRepo;
+  sync: SyncRepo;
   /** Drops what no rule looks at any more: ended sessions, old codes, failures and keys. */
   prune(now: number): Promise<void>;
   /**

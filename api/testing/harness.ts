@@ -1,4 +1,5 @@
 // Test support: the whole server in memory, driven through `inject`, on a clock the test moves.
+import { rmSync } from 'node:fs';
 import type { LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from '../app';
 import { loadConfig } from '../config';
@@ -123,7 +124,11 @@ export async function testApp(settings: Record<string, string> = {}, options: Pa
     signIn,
     payThroughGateway,
     buyPlan,
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      // The file store's own temporary folder goes with the server; one a test named is its own.
+      if (!settings.FILE_STORE_DIR) rmSync(config.fileStoreDir, { recursive: true, force: true });
+    },
   };
 }
 

@@ -15,6 +15,10 @@ import { pageFacts, prerendering } from './prerender';
 import { initial } from './initial';
 import { AppState, Change } from './records';
 import { Identity, sameIdentity, Snapshot, StoreEngine } from './storeCore';
+import { SyncEngine } from './syncEngine';
+import { syncTriggers } from './syncTriggers';
+import { syncTransport } from '@/server/syncApi';
+import { Alert } from '@/ui/alert';
 
 export type { AppState, Change } from './records';
 export { initial } from './initial';
@@ -58,7 +62,15 @@ function onLeave(flush: () => void): () => void {
 type Props = { userKey: string; name: string; email: string; phone?: string; children: ReactNode };
 
 export function StoreProvider({ userKey, name, email, phone, children }: Props) {
-  const [engine] = useState(() => new StoreEngine(AsyncStorage, seedFor));
+  const [{ engine, sync }] = useState(() => {
+    const sync = new SyncEngine(AsyncStorage, syncTransport, {
+      forgetOnLeave: Platform.OS === 'web',
+      onRefused: (message) => Alert.alert("Couldn't back up", message),
+    });
+    const engine = new StoreEngine(AsyncStorage, seedFor, sync.hooks);
+    sync.attach(engine);
+    return { engine, sync };
+  });
   const identity = useMemo<Identity>(() => ({ userKey, name, email, phone }), [userKey, name, email, phone]);
   // What is shown from a change of identity until the engine has opened it: the fresh seed, not ready.
   const opening = useMemo<Snapshot>(() => ({ identity, state: seedFor(identity), ready: false }), [identity]);
@@ -76,6 +88,17 @@ export function StoreProvider({ userKey, name, email, phone, children }: Props) 
       engine.flush();
     };
   }, [engine]);
+
+  useEffect(() => {
+    sync.start();
+    const off = syncTriggers(sync.request);
+    return () => {
+      off();
+      sync.stop();
+    };
+  }, [sync]);
+  // After the session's own effects: its tokens are bound by now.
+  useEffect(() => sync.settled(identity.userKey), [sync, identity]);
 
   const value = useMemo<StoreValue>(() => {
     const v = {

@@ -53,6 +53,16 @@ export function applyChanges(state: AppState, changes: readonly Change[]): AppSt
 
 export const serialise = (state: AppState) => JSON.stringify(state);
 
+/** Where a document's sync joins the store: before the first-use document, on opening, after a save. */
+export type StoreHooks = {
+  /** With nothing stored for the account: a document to open instead of the first-use one, if any. */
+  firstUse?(identity: Identity): Promise<AppState | undefined>;
+  /** The document of `identity` is open and ready; `stored` says whether it was read from the device. */
+  opened?(identity: Identity, state: AppState, stored: boolean): void;
+  /** A document was written under the entry of `userKey`. */
+  saved?(userKey: string, state: AppState): void;
+};
+
 type Timer = ReturnType<typeof setTimeout>;
 type PendingSave = { key: string; state: AppState; timer: Timer };
 
@@ -72,6 +82,7 @@ export class StoreEngine {
   constructor(
     private readonly storage: KeyValueStore,
     private readonly seed: (identity: Identity) => AppState,
+    private readonly hooks: StoreHooks = {},
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -105,13 +116,22 @@ export class StoreEngine {
     }
     read
       .then(parseStored, () => undefined)
-      .then((stored) => {
+      .then(async (stored) => {
+        // Nothing on this device yet: the account's records on the server come before any seed.
+        const first =
+          stored || !this.hooks.firstUse
+            ? undefined
+            : await this.hooks.firstUse(identity).catch(() => undefined);
+        return { stored, first };
+      })
+      .then(({ stored, first }) => {
         if (generation !== this.generation) return;
         const held = this.held ?? [];
         this.held = null;
-        const state = applyChanges(mergeStored(seed, stored), held);
+        const state = applyChanges(first ?? mergeStored(seed, stored), held);
         this.set({ identity, state, ready: true });
-        if (held.length > 0) this.schedule(state);
+        this.hooks.opened?.(identity, state, stored !== undefined);
+        if (held.length > 0 || first) this.schedule(state);
       });
   }
 
@@ -160,6 +180,7 @@ export class StoreEngine {
     } catch {
       // A failed write is ignored; the next change tries again.
     }
+    this.hooks.saved?.(p.key.slice(storageKey('').length), p.state);
   };
 
   private schedule(state: AppState) {

@@ -15,6 +15,17 @@ export async function startTestServer(handler: Handler) {
     req.on('data', (c) => (body += c));
     req.on('end', async () => {
       const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      // The store syncs the account's private records in the background; the calls a test scripts
+      // are others, so these are answered as an account with nothing yet and left out of `seen`.
+      if (/^\/v1\/sync(\?|$)/.test(entry.url)) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(
+          entry.method === 'GET'
+            ? '{"changes":[],"cursor":0,"more":false}'
+            : '{"applied":0,"duplicate":false}',
+        );
+        return;
+      }
       seen.push(entry);
       const reply = await handler(entry);
       if (reply.hangUp) {

@@ -83,6 +83,17 @@ test('the summary of the first-use document, in order, two-space JSON, children 
   );
 });
 
+test('for an account backed up on the server, the summary ends with what the server holds', () => {
+  const held = {
+    records: { children: 2, bank: 1 },
+    files: [{ kind: 'id', name: 'pan.pdf', type: 'application/pdf', size: 900 }],
+    bytes: 420,
+  };
+  const summary = JSON.parse(dataSummary(initial('Asha Rao', 'asha@example.in'), held));
+  expect(Object.keys(summary)).toEqual(['profile', 'children', 'bookings', 'invoices', 'consents', 'server']);
+  expect(summary.server).toEqual(held);
+});
+
 test('switches are announced with their state and stored at once; the summary goes to the share sheet', async () => {
   await renderCommon(<Privacy />);
   const whatsapp = screen.getByRole('switch', { name: 'WhatsApp updates' });

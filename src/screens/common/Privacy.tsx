@@ -13,7 +13,8 @@ import { Screen } from '@/ui/Screen';
 import { shareText } from '@/ui/shareText';
 import { Txt } from '@/ui/Txt';
 import { colors } from '@/ui/theme';
-import { dataSummary } from './dataSummary';
+import { dataSummary, type ServerHeld } from './dataSummary';
+import { heldOnServer } from '@/server/syncApi';
 
 const CONSENTS: { key: keyof Consents; label: string; caption: string }[] = [
   { key: 'whatsapp', label: 'WhatsApp updates', caption: 'Class reminders and receipts on WhatsApp' },
@@ -30,7 +31,16 @@ export default function Privacy() {
     update((s) => ({ ...s, consents: { ...s.consents, [key]: !s.consents[key] } }));
 
   const download = async () => {
-    const outcome = await shareText(dataSummary(state), 'My Kavora Seluna data');
+    let server: ServerHeld | undefined;
+    if (accountApi.online()) {
+      try {
+        server = await heldOnServer();
+      } catch (e) {
+        alert("Couldn't download your data", e instanceof ApiError ? e.message : SOMETHING_WRONG);
+        return;
+      }
+    }
+    const outcome = await shareText(dataSummary(state, server), 'My Kavora Seluna data');
     if (outcome === 'copied') alert('Copied', 'A summary of your data is on the clipboard.');
   };
 

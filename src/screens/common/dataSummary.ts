@@ -1,7 +1,13 @@
 import type { AppState } from '@/core/records';
+import type { ServerHeld } from '@/server/syncApi';
 
-/** What "Download my data" shares: the profile, children without ids or schools, counts and consents. */
-export function dataSummary(state: AppState): string {
+export type { ServerHeld };
+
+/**
+ * What "Download my data" shares: the profile, children without ids or schools, counts and
+ * consents, and, for an account backed up on the server, what the server holds.
+ */
+export function dataSummary(state: AppState, server?: ServerHeld): string {
   return JSON.stringify(
     {
       profile: state.profile,
@@ -9,6 +15,7 @@ export function dataSummary(state: AppState): string {
       bookings: state.bookings.length,
       invoices: state.invoices.length,
       consents: state.consents,
+      ...(server ? { server } : {}),
     },
     null,
     2,

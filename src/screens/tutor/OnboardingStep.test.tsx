@@ -1,4 +1,15 @@
-import { mockParams, mockRouter, alertMock, renderTutor, resetTutor, store } from './tutorTestKit';
+import {
+  mockParams,
+  mockRouter,
+  alertMock,
+  renderTutor,
+  replies,
+  resetTutor,
+  seen,
+  settle,
+  store,
+  withTestServer,
+} from './tutorTestKit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
@@ -191,6 +202,54 @@ describe('documents', () => {
       id: 'file:///cache/DocumentPicker/x/id-scan.pdf',
       degree: 'BSc.pdf',
     });
+  });
+});
+
+describe('documents with a server session', () => {
+  withTestServer();
+  const pdf = 'data:application/pdf;base64,JVBERi0xLjQK';
+
+  test('a picked document goes to the server first and is kept once it is there; a refusal says why and keeps nothing', async () => {
+    resetTutor({ online: true });
+    const bodies: unknown[] = [];
+    replies['POST /files'] = (req) => {
+      bodies.push(JSON.parse(req.body));
+      return bodies.length === 1
+        ? {
+            status: 200,
+            body: JSON.stringify({
+              id: 'file_1',
+              kind: 'degree',
+              name: 'BSc.pdf',
+              type: 'application/pdf',
+              size: 9,
+            }),
+          }
+        : {
+            status: 415,
+            body: JSON.stringify({ message: 'Please choose a JPEG, PNG, WebP or PDF file under 5 MB.' }),
+          };
+    };
+    await open('documents', { tutorProfile: { ...doneProfile(), docs: {} } });
+    documents.mockResolvedValueOnce({ canceled: false, assets: [{ name: 'BSc.pdf', uri: pdf }] });
+    await act(async () => press('Highest qualification certificate'));
+    await settle();
+    expect(bodies).toEqual([{ kind: 'degree', name: 'BSc.pdf', data: pdf }]);
+    expect(screen.getByText('Uploaded · BSc.pdf')).toBeTruthy();
+
+    documents.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ name: 'notes.txt', uri: 'data:text/plain;base64,aGk=' }],
+    });
+    await act(async () => press('Government ID (Aadhaar / PAN / Passport)'));
+    await settle();
+    expect(alertMock).toHaveBeenLastCalledWith(
+      "Couldn't upload",
+      'Please choose a JPEG, PNG, WebP or PDF file under 5 MB.',
+    );
+    save();
+    expect(stored().tutorProfile.docs).toEqual({ degree: 'BSc.pdf' });
+    expect(seen().filter((s) => s.startsWith('POST /files'))).toHaveLength(2);
   });
 });
 

@@ -4,7 +4,9 @@ import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius } from '@/ui/theme';
+import { alert } from '@/ui/alert';
 import { pickDoc } from './pickers';
+import { storeFile } from './uploadFile';
 import type { ProfileEdit } from './types';
 import { GlyphTile } from '@/ui/GlyphTile';
 
@@ -42,7 +44,15 @@ export function DocumentsStep({ value: p, onChange }: ProfileEdit) {
   const rows = documentRows(p.modes.includes('Home'));
   const choose = async (key: DocKey) => {
     const picked = await pickDoc();
-    if (picked) onChange((latest) => ({ ...latest, docs: { ...latest.docs, [key]: picked } }));
+    if (!picked) return;
+    try {
+      // Kept only once the server has it, so the step never shows a document it does not hold.
+      await storeFile(key, picked.name, picked.uri, picked.file);
+    } catch (e) {
+      alert("Couldn't upload", (e as Error).message);
+      return;
+    }
+    onChange((latest) => ({ ...latest, docs: { ...latest.docs, [key]: picked.name } }));
   };
   return (
     <>

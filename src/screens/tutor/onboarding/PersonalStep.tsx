@@ -12,6 +12,7 @@ import { chooseCity } from './chooseCity';
 import { dobText } from './editorText';
 import { GENDERS } from './options';
 import { pickPhoto } from './pickers';
+import { storeFile } from './uploadFile';
 import type { ProfileEdit } from './types';
 import { birthDateProblem } from '@/rules/fieldRules';
 
@@ -32,7 +33,14 @@ export function PersonalStep({ value: p, onChange }: ProfileEdit) {
       alert("Couldn't use this photo", 'Please choose another picture.');
       return;
     }
-    if (picked) onChange((latest) => ({ ...latest, personal: { ...latest.personal, photo: picked } }));
+    if (!picked) return;
+    try {
+      await storeFile('photo', 'photo.jpg', picked);
+    } catch (e) {
+      alert("Couldn't upload", (e as Error).message);
+      return;
+    }
+    onChange((latest) => ({ ...latest, personal: { ...latest.personal, photo: picked } }));
   };
   const photoText = photo ? 'Change photo' : 'Upload a clear, front-facing photo *';
 

@@ -20,13 +20,18 @@ export async function pickPhoto(): Promise<string | null> {
   return uri ? photoAddress(uri) : null;
 }
 
-/** The name (else the address) of one picked image or PDF, or null when cancelled. */
-export async function pickDoc(): Promise<string | null> {
+/**
+ * One picked image or PDF: its name (else its address), its address and, on the web, the file
+ * itself (its blob: address is one the page may not fetch); null when cancelled.
+ */
+export async function pickDoc(): Promise<{ name: string; uri: string; file?: Blob } | null> {
   const result = await DocumentPicker.getDocumentAsync({
     type: ['image/*', 'application/pdf'],
     copyToCacheDirectory: true,
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  return asset.name || asset.uri || null;
+  const name = asset.name || asset.uri;
+  if (!name) return null;
+  return asset.file ? { name, uri: asset.uri, file: asset.file } : { name, uri: asset.uri };
 }
