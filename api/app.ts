@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { dummy } from './auth/accounts';
+import { settleLeads } from './domain/leads';
 import type { Config } from './config';
 import type { Context } from './context';
 import { gatewayFor, type PaymentGateway } from './gateway/gateway';
@@ -15,6 +16,7 @@ import { accountRoutes } from './routes/accountRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { directoryRoutes } from './routes/directoryRoutes';
 import { familyRoutes } from './routes/familyRoutes';
+import { leadRoutes } from './routes/leadRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { paymentRoutes } from './routes/paymentRoutes';
 import { supportRoutes } from './routes/supportRoutes';
@@ -51,6 +53,7 @@ export const REDACTED = [
 ];
 
 const READY_TIMEOUT_MS = 2000;
+const LEAD_JOB_MS = 5 * 60 * 1000;
 
 const withTimeout = <T>(p: Promise<T>, ms: number): Promise<T> =>
   new Promise<T>((resolve, reject) => {
@@ -147,9 +150,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await prune();
   const pruning = setInterval(prune, 60 * 60 * 1000);
   pruning.unref?.();
+  // Leads' expiry and give-back: every instance runs it, and each lead changes once.
+  const leadJob = () => settleLeads(ctx).catch((err) => app.log.error({ err }, 'settling leads failed'));
+  const leadJobs = setInterval(leadJob, LEAD_JOB_MS);
+  leadJobs.unref?.();
 
   app.addHook('onClose', async () => {
     clearInterval(pruning);
+    clearInterval(leadJobs);
     mailer?.close?.();
     await store.close();
   });
@@ -207,6 +215,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       noticeRoutes(v1, ctx);
       bookingRoutes(v1, ctx);
       syncRoutes(v1, ctx);
+      leadRoutes(v1, ctx);
     },
     { prefix: '/v1' },
   );

@@ -129,6 +129,11 @@ describe('a family’s household', () => {
       classLevel: 8,
       mode: 'BOTH',
       notes: `${summary}. Board exams in March · Budget: ₹6,000–₹9,000`,
+      childName: 'Tara',
+      board: 'CBSE',
+      budget: '₹6,000–₹9,000',
+      slots: 'Weekdays Evening',
+      area: 'Indiranagar',
     });
     await visibleText(page, "We've got it!").waitFor();
     await shot(page, 'household-requirement-sent-1280');

@@ -8,6 +8,7 @@ import { signatureMatches } from '../gateway/signature';
 import { fail } from '../http/errors';
 import type { Account, DemoFee, Order } from '../store/types';
 import { demoFee, rupeesToPaise, SERVER_PLANS, type PlanCode } from './catalogue';
+import { leadBooked } from './leads';
 import { addPaidPlan } from './subscriptions';
 import type { PublishedDemoFields } from '../../src/rules/bookingContract';
 import { iso } from '../context';
@@ -159,7 +160,7 @@ export async function planOrder(ctx: Context, account: Account, planCode: PlanCo
 export type DemoOrderInput = Pick<
   DemoFee,
   'tutorRef' | 'tutorName' | 'childName' | 'classLevel' | 'subject' | 'mode' | 'scheduledFor'
->;
+> & { leadId?: string };
 
 export async function demoFeeOrder(
   ctx: Context,
@@ -251,6 +252,7 @@ export async function verifyPayment(ctx: Context, account: Account, v: Verificat
         const fee = await ctx.store.demoFees.byId(order.demoFeeId as string);
         if (fee) await bookPaidDemo(ctx, fee, now);
       }
+      if (order.kind === 'DEMO_FEE') await leadBooked(ctx, account.id, order.demoFeeId);
     }
     const paid = (await ctx.store.orders.byId(order.id)) as Order;
     return {

@@ -5,6 +5,7 @@ import { iso, isoOrNull, type Context } from '../context';
 import { fail } from '../http/errors';
 import type { Account, Subscription } from '../store/types';
 import { AGREEMENT_VERSION, PERIOD_MS, SERVER_PLANS, type PlanCode } from './catalogue';
+import { matchListedTutor } from './leads';
 
 export type PlanEntry = {
   planCode: string;
@@ -98,6 +99,7 @@ export async function publishWindow(ctx: Context, account: Account, now = ctx.no
   const [from, until] =
     profile.status === 'REJECTED' ? [0, 0] : teachingWindow(account, await settle(ctx, account, now));
   await ctx.store.tutors.setWindow(account.id, from, until);
+  if (from <= now && until > now) await matchListedTutor(ctx, account.id, now);
 }
 
 /** The account, held for the rest of the transaction. */

@@ -179,6 +179,7 @@ describe('masters and requirements', () => {
       id: expect.stringMatching(/^req_/),
       status: 'RECEIVED',
       createdAt: expect.any(String),
+      leadId: expect.stringMatching(/^lead_/),
     });
   });
 

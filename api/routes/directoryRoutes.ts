@@ -13,6 +13,7 @@ import {
 } from '../../src/rules/teachingOptions';
 import type { Context } from '../context';
 import { searchTutors, submitProfile, tutorById, tutorPhoto } from '../domain/directory';
+import { respondsWithin } from '../domain/leads';
 import { accountOf, signedIn } from '../http/auth';
 import { answers, personName } from '../http/schemas';
 import type { Api } from './api';
@@ -102,7 +103,7 @@ export const profileBody = z
     path: ['classTo'],
   });
 
-const tutorAnswer = z
+export const tutorAnswer = z
   .object({
     id: z.string(),
     name: z.string(),
@@ -201,8 +202,18 @@ export function directoryRoutes(app: Api, ctx: Context) {
 
   app.get(
     '/tutors/:id',
-    { onRequest: anyone, schema: { params: tutorId, response: answers(tutorAnswer) } },
-    async (req) => tutorById(ctx, req.params.id),
+    {
+      onRequest: anyone,
+      schema: {
+        params: tutorId,
+        response: answers(tutorAnswer.extend({ respondsWithinHours: z.number().int().optional() })),
+      },
+    },
+    async (req) => {
+      const tutor = await tutorById(ctx, req.params.id);
+      const hours = await respondsWithin(ctx, tutor.id);
+      return hours == null ? tutor : { ...tutor, respondsWithinHours: hours };
+    },
   );
 
   // Public: its address is in every profile, and an image tag sends no token.

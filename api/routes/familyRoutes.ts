@@ -4,8 +4,10 @@ import { newId } from '../auth/secrets';
 import type { Context } from '../context';
 import { iso } from '../context';
 import { buildMasters } from '../domain/masters';
+import { postLead } from '../domain/leads';
 import { demoFeeOrder } from '../domain/orders';
 import { recordHireAnswer } from '../domain/bookings';
+import { BOARDS } from '../../src/core/catalogue';
 import { signedIn, accountOf } from '../http/auth';
 import { fail } from '../http/errors';
 import { pickEncoding, precompress } from '../http/precompressed';
@@ -66,6 +68,8 @@ export function familyRoutes(app: Api, ctx: Context) {
   const mastersJson = precompress(JSON.stringify(mastersAnswer.parse(masters)));
   const cityIds = new Set(masters.cities.map((c) => c.id));
   const subjectIds = new Set(masters.subjects.map((s) => s.id));
+  const cityNames = new Map(masters.cities.map((c) => [c.id, c.name]));
+  const subjectNames = new Map(masters.subjects.map((s) => [s.id, s.name]));
   const parent = signedIn(ctx, 'PARENT');
 
   app.get('/masters', { schema: { response: answers(mastersAnswer) } }, async (req, reply) => {
@@ -103,22 +107,51 @@ export function familyRoutes(app: Api, ctx: Context) {
           classLevel,
           mode: z.enum(['HOME', 'ONLINE', 'BOTH'], { error: 'Please choose home, online or either.' }),
           notes: z.string().trim().max(1000, 'Please keep the notes under 1000 characters.').optional(),
+          // What the matched tutors are shown; the area is that of the family's first address.
+          childName: z.string().trim().max(100, "The child's name is too long.").optional(),
+          board: z.enum(BOARDS as [string, ...string[]], { error: 'Please choose a board.' }).optional(),
+          budget: z.string().trim().max(40, 'The budget is too long.').optional(),
+          slots: z.string().trim().max(60, 'The preferred days and time are too long.').optional(),
+          area: z.string().trim().max(80, 'The area is too long.').optional(),
         }),
-        response: created(z.object({ id: z.string(), status: z.literal('RECEIVED'), createdAt: z.string() })),
+        response: created(
+          z.object({
+            id: z.string(),
+            status: z.literal('RECEIVED'),
+            createdAt: z.string(),
+            leadId: z.string(),
+          }),
+        ),
       },
     },
     async (req, reply) => {
       const account = accountOf(req);
       const id = newId('req');
       const at = ctx.now();
-      await ctx.store.records.addRequirement({
-        id,
-        accountId: account.id,
-        ...req.body,
-        notes: req.body.notes || null,
-        createdAt: at,
+      const { childName, board, budget, slots, area, ...requirement } = req.body;
+      // The requirement and its lead are kept together or not at all, so a retry makes no twin.
+      const lead = await ctx.store.transaction(async () => {
+        await ctx.store.records.addRequirement({
+          id,
+          accountId: account.id,
+          ...requirement,
+          notes: req.body.notes || null,
+          createdAt: at,
+        });
+        return postLead(ctx, account, {
+          requirementId: id,
+          child: childName ?? '',
+          classLevel: req.body.classLevel,
+          board: board ?? null,
+          subjects: req.body.subjectIds.map((s) => subjectNames.get(s) as string),
+          mode: req.body.mode,
+          city: cityNames.get(req.body.cityId) as string,
+          area: area ?? '',
+          budget: budget ?? '',
+          slots: slots ?? '',
+        });
       });
-      return reply.status(201).send({ id, status: 'RECEIVED', createdAt: iso(at) });
+      return reply.status(201).send({ id, status: 'RECEIVED', createdAt: iso(at), leadId: lead.id });
     },
   );
 
@@ -140,6 +173,7 @@ export function familyRoutes(app: Api, ctx: Context) {
             error: 'Please choose a date and time for the demo.',
           }),
           ...publishedDemoFields,
+          leadId: z.string().max(40).optional(),
         }),
         response: answers(orderAnswer.extend({ refId: z.string(), holdUntil: z.string().optional() })),
       },

@@ -442,6 +442,63 @@ export const PG_MIGRATIONS: Migration[] = [
     `,
   },
   {
+    version: 11,
+    name: 'leads: posted requirements matched to the tutors they fit',
+    sql: `
+      CREATE TABLE leads (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        requirement_id TEXT NOT NULL,
+        child TEXT NOT NULL,
+        class_level INTEGER NOT NULL,
+        board TEXT,
+        subjects TEXT NOT NULL,
+        mode TEXT NOT NULL CHECK (mode IN ('HOME', 'ONLINE', 'BOTH')),
+        city TEXT NOT NULL,
+        area TEXT NOT NULL,
+        budget TEXT NOT NULL,
+        slots TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'OPEN' CHECK (status IN ('OPEN', 'CLOSED')),
+        closed_reason TEXT,
+        accepted INTEGER NOT NULL DEFAULT 0,
+        created_at BIGINT NOT NULL,
+        expires_at BIGINT NOT NULL,
+        closed_at BIGINT,
+        booked_at BIGINT,
+        settled_at BIGINT
+      );
+      -- A family's leads newest first; the jobs read only the open and the unsettled ones.
+      CREATE INDEX leads_by_account ON leads (account_id, created_at, id);
+      CREATE INDEX leads_open_by_expiry ON leads (expires_at) WHERE status = 'OPEN';
+      CREATE INDEX leads_unsettled ON leads (created_at) WHERE settled_at IS NULL;
+      -- A newly listed tutor finds the open leads of their subjects through this.
+      CREATE TABLE lead_subjects (
+        subject TEXT NOT NULL,
+        expires_at BIGINT NOT NULL,
+        lead_id TEXT NOT NULL REFERENCES leads (id) ON DELETE CASCADE,
+        PRIMARY KEY (subject, expires_at, lead_id)
+      );
+      CREATE INDEX lead_subjects_by_lead ON lead_subjects (lead_id);
+      -- One row per tutor a lead fits: the tutor's page is a keyset on (tutor, posted, lead).
+      CREATE TABLE lead_matches (
+        lead_id TEXT NOT NULL REFERENCES leads (id) ON DELETE CASCADE,
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        tutor_id TEXT NOT NULL,
+        posted_at BIGINT NOT NULL,
+        state TEXT NOT NULL DEFAULT 'OPEN' CHECK (state IN ('OPEN', 'ACCEPTED', 'DECLINED')),
+        answered_at BIGINT,
+        subscription_id INTEGER,
+        returned_at BIGINT,
+        booked_at BIGINT,
+        PRIMARY KEY (lead_id, tutor_account_id)
+      );
+      CREATE INDEX lead_matches_by_tutor ON lead_matches (tutor_account_id, posted_at, lead_id);
+      CREATE INDEX lead_matches_answers ON lead_matches (tutor_id, answered_at) WHERE answered_at IS NOT NULL;
+      -- Online tutors of a subject anywhere, the most relevant first.
+      CREATE INDEX tutor_subjects_anywhere ON tutor_subjects (subject, k_relevance, tutor_id);
+    `,
+  },
+  {
     version: 13,
     name: 'the private records of an account, its pushes and its files',
     sql: `

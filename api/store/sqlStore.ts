@@ -14,6 +14,7 @@ import type {
   SupportRequest,
 } from './types';
 
+import { leadRepo } from './leadRepo';
 import { noticeRepo } from './noticeRepo';
 import { tutorRepo } from './tutorRepo';
 import { bookingRepo } from './bookingRepo';
@@ -226,6 +227,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
             `UPDATE bookings SET child_name = '', note = '', address_line = NULL, address_area = NULL
              WHERE family_id = $1`,
             "UPDATE demo_details SET note = '', address_line = NULL, address_area = NULL WHERE demo_fee_id IN (SELECT id FROM demo_fees WHERE account_id = $1)",
+            'DELETE FROM leads WHERE account_id = $1',
           ])
             await db.run(sql, [id]);
           await db.run(
@@ -606,6 +608,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     reports: reportRepo(db),
     leaves: leaveRepo(db),
     sync: syncRepo(db),
+    leads: leadRepo(db),
     support: {
       file: async (r) => {
         await db.run(

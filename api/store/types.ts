@@ -396,6 +396,89 @@ export interface NoticeRepo {
   after(accountId: string, seq: number, limit: number): Promise<ServerNotice[]>;
 }
 
+export type LeadRow = {
+  id: string;
+  accountId: string;
+  requirementId: string;
+  child: string;
+  classLevel: number;
+  board: string | null;
+  subjects: string[];
+  mode: 'HOME' | 'ONLINE' | 'BOTH';
+  city: string;
+  area: string;
+  budget: string;
+  slots: string;
+  status: 'OPEN' | 'CLOSED';
+  closedReason: 'EXPIRED' | 'BOOKED' | 'FOUND' | null;
+  accepted: number;
+  createdAt: number;
+  expiresAt: number;
+  closedAt: number | null;
+  bookedAt: number | null;
+  settledAt: number | null;
+};
+
+export type LeadMatch = {
+  leadId: string;
+  tutorAccountId: string;
+  tutorId: string;
+  postedAt: number;
+  state: 'OPEN' | 'ACCEPTED' | 'DECLINED';
+  answeredAt: number | null;
+  subscriptionId: number | null;
+  returnedAt: number | null;
+  /** The family paid this tutor a demo fee while the lead ran: nothing is given back to them. */
+  bookedAt: number | null;
+};
+
+/** A listed tutor a lead may fit: the public profile as stored, to be checked by the rules. */
+export type LeadCandidate = { id: string; accountId: string; profile: string };
+
+export interface LeadRepo {
+  create(
+    lead: Omit<LeadRow, 'status' | 'closedReason' | 'accepted' | 'closedAt' | 'bookedAt' | 'settledAt'>,
+  ): Promise<void>;
+  byId(id: string): Promise<LeadRow | undefined>;
+  /** Listed tutors whose subjects, city and area the lead names, off the directory's indexes. */
+  candidateTutors(lead: LeadRow, now: number, limit: number): Promise<LeadCandidate[]>;
+  /** Open leads of these subjects, off the lead subject index. */
+  candidateLeads(subjects: string[], now: number, limit: number): Promise<LeadRow[]>;
+  addMatches(leadId: string, postedAt: number, tutors: { id: string; accountId: string }[]): Promise<void>;
+  match(leadId: string, tutorAccountId: string): Promise<LeadMatch | undefined>;
+  /** The tutor's matches newest first, after the keyset (posted, lead id), with their leads. */
+  forTutor(
+    tutorAccountId: string,
+    now: number,
+    before: { at: number; id: string } | null,
+    limit: number,
+  ): Promise<{ lead: LeadRow; match: LeadMatch }[]>;
+  forFamily(accountId: string, before: { at: number; id: string } | null, limit: number): Promise<LeadRow[]>;
+  /** An open match answered; false when it was answered already. */
+  answer(
+    leadId: string,
+    tutorAccountId: string,
+    state: 'ACCEPTED' | 'DECLINED',
+    at: number,
+  ): Promise<boolean>;
+  /** One of the lead's acceptances taken while the lead is open; false once all are taken. */
+  takeSeat(leadId: string, now: number): Promise<boolean>;
+  setCounted(leadId: string, tutorAccountId: string, subscriptionId: number): Promise<void>;
+  accepted(leadId: string): Promise<LeadMatch[]>;
+  /** The tutor's latest answer times (ms from posting to answer). */
+  answerTimes(tutorId: string, limit: number): Promise<number[]>;
+  close(leadId: string, reason: 'BOOKED' | 'FOUND', at: number): Promise<boolean>;
+  /** Closes open leads whose time is up; gives their families' accounts. */
+  expire(now: number, limit: number): Promise<{ id: string; accountId: string }[]>;
+  /** The family booked a tutor who accepted: that tutor's matches of its unsettled leads are booked; gives their ids. */
+  booked(accountId: string, tutorId: string, at: number): Promise<string[]>;
+  unsettled(postedBefore: number, limit: number): Promise<string[]>;
+  /** Claims the lead's give-back; false when it was settled already. */
+  settle(leadId: string, at: number): Promise<boolean>;
+  /** Returns the tutor's counted request once; false when there was none, it was returned or the tutor was booked. */
+  giveBack(leadId: string, tutorAccountId: string, at: number): Promise<boolean>;
+}
+
 export interface Store {
   accounts: AccountRepo;
   codes: CodeRepo;
@@ -418,6 +501,7 @@ export interface Store {
   reports: ReportRepo;
   leaves: LeaveRepo;
   sync: SyncRepo;
+  leads: LeadRepo;
   /** Drops what no rule looks at any more: ended sessions, old codes, failures and keys. */
   prune(now: number): Promise<void>;
   /**

@@ -153,6 +153,8 @@ export type CallbackRequest = {
   summary: string;
   at: Timestamp;
   status: 'Expert will call within 30 min';
+  /** The lead the server made of it, when it was sent. */
+  leadId?: string;
 };
 
 export type LeaveRequest = {

@@ -34,6 +34,8 @@ export type PublishedTutor = {
   rating: number | null;
   reviews: number;
   policeVerified: boolean;
+  /** The median time the tutor takes to answer a student request, in hours; absent until one. */
+  respondsWithinHours?: number;
 };
 
 /** What a tutor publishes: the public profile, never documents or bank details. */

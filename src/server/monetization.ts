@@ -38,6 +38,8 @@ export type DemoOrderDetails = {
   subject: string;
   mode: 'HOME' | 'ONLINE';
   scheduledFor: string;
+  /** The lead the family books from, when it does. */
+  leadId?: string;
 } & Partial<PublishedDemoFields>;
 
 /**

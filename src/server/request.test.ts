@@ -213,6 +213,7 @@ describe('api', () => {
         classLevel: 7,
         mode: 'BOTH',
         notes: 'Algebra. · Budget: ₹4,000',
+        budget: '₹4,000',
       });
     });
   });

@@ -31,6 +31,11 @@ export type Requirement = {
   phone?: string | null;
   /** The family's city by name; the server's list decides whether it can be used. */
   city?: string | null;
+  /** What the matched tutors read: the child's name (they see the first), board, budget, days and area. */
+  childName?: string;
+  board?: string;
+  slots?: string;
+  area?: string | null;
 };
 
 function post<T>(path: string, record: Record<string, unknown>): Promise<T> {
@@ -58,6 +63,11 @@ async function submitRequirement(req: Requirement, token: string | null | undefi
       classLevel: req.childClass,
       mode: req.mode,
       notes: `${req.notes} · Budget: ${req.budget}`,
+      childName: req.childName,
+      board: req.board,
+      budget: req.budget,
+      slots: req.slots,
+      area: req.area || undefined,
     }),
   });
 }

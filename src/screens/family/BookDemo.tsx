@@ -6,6 +6,7 @@ import { newId, nowIso } from '@/core/ids';
 import type { Mode } from '@/core/records';
 import { useStore } from '@/core/store';
 import { classRangeNote } from '@/rules/classRange';
+import { isMarketplaceId } from '@/rules/directory';
 import { demoFeeFor } from '@/rules/plans';
 import { monetizationApi } from '@/server/monetization';
 import { useCheckout } from '@/server/useCheckout';
@@ -38,8 +39,9 @@ import { useTutor } from './useTutor';
 const EVENING = '8:00 PM';
 
 export default function BookDemo() {
-  const { id } = useLocalSearchParams<{ id?: string }>();
+  const { id, lead } = useLocalSearchParams<{ id?: string; lead?: string }>();
   const answer = useTutor(Array.isArray(id) ? id[0] : id);
+  const leadId = Array.isArray(lead) ? lead[0] : lead;
   if (answer.kind !== 'found') {
     return (
       <Screen title="Book a demo class">
@@ -47,10 +49,10 @@ export default function BookDemo() {
       </Screen>
     );
   }
-  return <BookForm tutor={answer.tutor} />;
+  return <BookForm tutor={answer.tutor} leadId={isMarketplaceId(leadId) ? leadId : undefined} />;
 }
 
-function BookForm({ tutor }: { tutor: Tutor }) {
+function BookForm({ tutor, leadId }: { tutor: Tutor; leadId?: string }) {
   const router = useRouter();
   const { state, ready, update } = useStore();
   const { pay, busy } = useCheckout();
@@ -91,7 +93,8 @@ function BookForm({ tutor }: { tutor: Tutor }) {
     const outcome = await pay({
       amount: fee,
       description: `Demo class · ${tutor.name}`,
-      createOrder: () => monetizationApi.demoOrder(demoOrderDetails(choice, address)),
+      createOrder: () =>
+        monetizationApi.demoOrder({ ...demoOrderDetails(choice, address), ...(leadId ? { leadId } : {}) }),
     });
     // Whatever happened, the free times may have changed (a slot taken meanwhile is no longer offered).
     refresh();

@@ -21,6 +21,8 @@ import {
   TrustStrip,
 } from './home/HomeSections';
 import { useTopTutors } from './home/useTopTutors';
+import { TutorsInterested } from './leads/TutorsInterested';
+import { useFamilyLeads } from './leads/useFamilyLeads';
 
 export default function ParentHome() {
   const { state } = useStore();
@@ -32,6 +34,8 @@ export default function ParentHome() {
   const due = state.invoices.filter((i) => i.status === 'Due');
   const waiting = demosAwaitingAnswer(state.bookings).filter((b) => tutorFor(state, b.tutorId));
   const tops = useTopTutors(isDesktop ? 6 : isPhone ? 3 : 4);
+  const leads = useFamilyLeads();
+  const interested = leads.data?.length ? <TutorsInterested leads={leads.data} phone={isPhone} /> : null;
   const figures = {
     active: state.bookings.filter((b) => b.status === 'Upcoming').length,
     demos: state.bookings.filter((b) => b.status === 'Demo').length,
@@ -62,6 +66,7 @@ export default function ParentHome() {
       <View style={styles.columns}>
         <View style={{ flex: 1.65, minWidth: 0 }}>
           <ShortcutTiles />
+          {interested}
           {subjects}
           {tutorsList}
         </View>
@@ -80,6 +85,7 @@ export default function ParentHome() {
         {prompts}
         <ShortcutTiles />
         <RequirementBanner />
+        {interested}
         <View style={styles.halves}>
           <View style={styles.half}>{classes}</View>
           {payments ? <View style={styles.half}>{payments}</View> : null}
@@ -95,6 +101,7 @@ export default function ParentHome() {
         {prompts}
         <ShortcutTiles />
         <RequirementBanner />
+        {interested}
         {classes}
         {subjects}
         {tutorsList}

@@ -35,7 +35,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const CREATED: Reply = { status: 201, body: '{"id":"req_1","status":"RECEIVED"}' };
+const CREATED: Reply = {
+  status: 201,
+  body: '{"id":"req_1","status":"RECEIVED","leadId":"lead_0123456789abcdefghij"}',
+};
 beforeEach(() => {
   resetFamily();
   secure.clear();
@@ -117,6 +120,10 @@ describe('what is sent', () => {
       budget: '₹9,000+',
       phone: '+919812345678',
       city: 'Pune',
+      // What the matched tutors read.
+      childName: 'Tara',
+      board: 'ICSE',
+      slots: 'Weekends Morning',
     });
   });
 });
@@ -151,6 +158,11 @@ describe('with the server', () => {
       mode: 'HOME',
       notes:
         'Mathematics · Tara (Class 8 CBSE) · Home · Weekdays Evening · ₹4,000–₹6,000. Algebra · Budget: ₹4,000–₹6,000',
+      childName: 'Tara',
+      board: 'CBSE',
+      budget: '₹4,000–₹6,000',
+      slots: 'Weekdays Evening',
+      area: 'Deccan',
     });
     const { requirements, notices } = store.current.state;
     expect(requirements).toEqual([
@@ -159,6 +171,7 @@ describe('with the server', () => {
         summary: 'Mathematics · Tara (Class 8 CBSE) · Home · Weekdays Evening · ₹4,000–₹6,000',
         at: expect.any(String),
         status: 'Expert will call within 30 min',
+        leadId: 'lead_0123456789abcdefghij',
       },
     ]);
     expect(notices[0]).toMatchObject({ title: 'Requirement received', read: false, icon: 'sparkles' });

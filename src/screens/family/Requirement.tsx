@@ -6,6 +6,7 @@ import type { Board } from '@/core/records';
 import { useSession } from '@/core/session';
 import { newId, nowIso, useStore } from '@/core/store';
 import { callbackMissing } from '@/rules/fieldRules';
+import { announce } from '@/server/liveChanges';
 import { api, ApiError, SOMETHING_WRONG } from '@/server/request';
 import { alert } from '@/ui/alert';
 import { AsideCard, AsideItem } from '@/ui/AsideCard';
@@ -98,11 +99,17 @@ export default function Requirement() {
     const summary = summaryOf(filled, child);
     const first = state.addresses[0];
     let failure: string | null = null;
+    let leadId: string | undefined;
     try {
-      await api.submitRequirement(
-        requirementOf(filled, child, { phone, city: first ? cityOf(first) : undefined }),
+      const sent = await api.submitRequirement(
+        requirementOf(filled, child, {
+          phone,
+          city: first ? cityOf(first) : undefined,
+          area: first?.area,
+        }),
         token,
       );
+      if (typeof sent.leadId === 'string') leadId = sent.leadId;
     } catch (e) {
       failure = e instanceof ApiError ? e.message : SOMETHING_WRONG;
     }
@@ -113,7 +120,8 @@ export default function Requirement() {
       alert("Couldn't send", failure);
       return;
     }
-    update(recordRequirement(summary, { id: newId(), noticeId: newId() }, nowIso()));
+    update(recordRequirement(summary, { id: newId(), noticeId: newId(), leadId }, nowIso()));
+    if (leadId) announce('leads');
     alert(
       "We've got it!",
       'An education expert will call you within 30 minutes with 2–3 verified tutors who fit.',

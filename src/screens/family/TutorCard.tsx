@@ -12,15 +12,24 @@ import { inr } from '@/ui/inr';
 import { colors } from '@/ui/theme';
 import { useFavorite } from './useFavorite';
 
-export type TutorCardProps = { tutor: Tutor; compact?: boolean };
+export type TutorCardProps = {
+  tutor: Tutor;
+  compact?: boolean;
+  /** The family's request this tutor answered: "Book demo" books from it. */
+  leadId?: string;
+};
 
 /** One catalogue tutor wherever tutors are listed; the whole card opens the profile. */
-export function TutorCard({ tutor, compact = false }: TutorCardProps) {
+export function TutorCard({ tutor, compact = false, leadId }: TutorCardProps) {
   const router = useRouter();
   const { saved, toggle } = useFavorite(tutor.id);
   const size = compact ? 58 : 70;
   const open = () => router.push({ pathname: '/tutors/[id]', params: { id: tutor.id } });
-  const book = () => router.push({ pathname: '/book/[id]', params: { id: tutor.id } });
+  const book = () =>
+    router.push({
+      pathname: '/book/[id]',
+      params: leadId ? { id: tutor.id, lead: leadId } : { id: tutor.id },
+    });
 
   // The heart and "Book demo" sit beside the card's own button, not inside it or over it, so each stays
   // a control of its own for screen readers (and valid markup on the web) and no two touch areas meet.

@@ -22,6 +22,7 @@ import { ensureThread, shareMessage } from './tutorProfile/profileText';
 import { Unavailable } from './tutorProfile/Unavailable';
 import { useFavorite } from './useFavorite';
 import { type TutorAnswer, useTutor } from './useTutor';
+import { cachedTutor } from '@/core/directoryCache';
 
 const SIDE_CARD_W = 360;
 
@@ -73,7 +74,8 @@ function RoundButton({
 
 function Profile({ tutor, published }: { tutor: Tutor; published: boolean }) {
   const router = useRouter();
-  const { update } = useStore();
+  const { state, update } = useStore();
+  const responds = published ? cachedTutor(state, tutor.id)?.respondsWithinHours : undefined;
   const { saved, toggle } = useFavorite(tutor.id);
   const { isPhone, gutter, contentWidth } = useLayout();
   const insets = useSafeAreaInsets();
@@ -115,7 +117,7 @@ function Profile({ tutor, published }: { tutor: Tutor; published: boolean }) {
             <ProfilePhoto tutor={tutor} wide={false} />
           </NavyHeader>
           <View style={[styles.panel, { marginHorizontal: gutter }]}>
-            <Identity tutor={tutor} wide={false} />
+            <Identity tutor={tutor} wide={false} responds={responds} />
             <Details tutor={tutor} published={published} />
           </View>
         </ScrollView>
@@ -156,7 +158,7 @@ function Profile({ tutor, published }: { tutor: Tutor; published: boolean }) {
               <View style={styles.centre}>
                 <ProfilePhoto tutor={tutor} wide />
               </View>
-              <Identity tutor={tutor} wide />
+              <Identity tutor={tutor} wide responds={responds} />
               <View style={styles.priceBox}>
                 <Txt style={styles.fee}>
                   {inr(tutor.fee)}

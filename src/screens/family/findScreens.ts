@@ -4,6 +4,7 @@
 export { default as BookDemo } from './BookDemo';
 export { default as BookingConfirmed } from './BookingConfirmed';
 export { default as Favorites } from './Favorites';
+export { default as LeadDetail } from './LeadDetail';
 export { default as FindTutor } from './FindTutor';
 export { default as Requirement } from './Requirement';
 export { default as TutorProfile } from './TutorProfile';

@@ -211,3 +211,90 @@ describe('a build without demonstration content', () => {
     expect(screen.queryByRole('button', { name: /^Accept / })).toBeNull();
   });
 });
+
+describe("families' requests from the server", () => {
+  const ID = 'lead_0123456789abcdefghij';
+  const LEADS = 'GET /tutor/leads?limit=20';
+  const ACCEPT = `POST /tutor/leads/${ID}/accept`;
+  const lead = (over: Record<string, unknown> = {}) => ({
+    id: ID,
+    child: 'Rohan',
+    classLevel: 8,
+    board: 'CBSE',
+    subjects: ['Mathematics'],
+    mode: 'Home',
+    area: 'Indiranagar',
+    city: 'Bengaluru',
+    budget: '₹4,000–₹6,000',
+    slots: 'Weekdays Evening',
+    postedAt: new Date(Date.now() - 60_000).toISOString(),
+    // Half a minute past the whole minute, so the test never straddles one.
+    expiresAt: new Date(Date.now() + 190 * 60_000 + 30_000).toISOString(),
+    answer: null,
+    filled: false,
+    returned: false,
+    ...over,
+  });
+  const listed =
+    (...leads: unknown[]) =>
+    () => ({ status: 200, body: JSON.stringify({ leads, nextCursor: null }) });
+
+  beforeEach(() => resetTutor({ online: true }));
+
+  test('listed before the catalogue, counting down from the posting, accepted through the server', async () => {
+    replies[LEADS] = listed(lead());
+    replies[ACCEPT] = () => ({
+      status: 200,
+      body: JSON.stringify({ lead: lead({ answer: 'accepted' }), demoRequestsUsed: 2, demoRequestLimit: 5 }),
+    });
+    await renderTutor(<Opportunities />, teaching({ ...BASIC, used: 1 }));
+    expect(screen.getByText('Rohan · Class 8 · CBSE')).toBeTruthy();
+    expect(screen.getByText('Indiranagar, Bengaluru')).toBeTruthy();
+    expect(screen.getByText('₹4,000–₹6,000/month · you receive ~₹4,584')).toBeTruthy();
+    const colour = StyleSheet.flatten(screen.getByText('3h 10m left').props.style).color;
+    expect(colour).toBe(badgeTones.amber.text);
+    const cards = screen.getAllByTestId(/^request-/).map((c) => c.props.testID);
+    expect(cards[0]).toBe(`request-${ID}`);
+    const notices = doc().notices;
+    accept('Rohan');
+    await settle();
+    expect(seen()).toContain(ACCEPT);
+    expect(seen()).not.toContain(POST);
+    expect(doc().subscription?.used).toBe(2);
+    // The server's answer is kept there, not in the document's catalogue answers.
+    expect(doc().opportunityState).toEqual({});
+    expect(doc().notices).toBe(notices);
+    expect(screen.getByText('Accepted · our expert will schedule the demo')).toBeTruthy();
+  });
+
+  test('"Filled": the server refuses, the card says so and the count stays', async () => {
+    replies[LEADS] = listed(lead());
+    replies[ACCEPT] = () => ({ status: 409, body: '{"message":"Filled","code":"LEAD_FILLED"}' });
+    await renderTutor(<Opportunities />, teaching({ ...BASIC, used: 1 }));
+    accept('Rohan');
+    await settle();
+    expect(lastDialog()).toEqual(["Couldn't accept", 'Filled']);
+    expect(screen.getByText('Filled')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: "Accept Rohan's request" })).toBeNull();
+    expect(doc().subscription?.used).toBe(1);
+  });
+
+  describe('with demonstration content off', () => {
+    withoutDemoContent();
+
+    test('only the leads show; declining goes to the server and hides the request', async () => {
+      replies[LEADS] = listed(lead());
+      replies[`POST /tutor/leads/${ID}/decline`] = () => ({
+        status: 200,
+        body: JSON.stringify({ lead: lead({ answer: 'declined' }) }),
+      });
+      await renderTutor(<Opportunities />, teaching({ ...BASIC, used: 1 }));
+      expect(screen.getAllByTestId(/^request-/)).toHaveLength(1);
+      decline('Rohan');
+      await settle();
+      expect(seen()).toContain(`POST /tutor/leads/${ID}/decline`);
+      expect(screen.getByText('No student requests yet')).toBeTruthy();
+      expect(doc().subscription?.used).toBe(1);
+    });
+  });
+});

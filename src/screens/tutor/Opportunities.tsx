@@ -12,8 +12,10 @@ import { Grid } from '@/ui/Grid';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { Screen } from '@/ui/Screen';
 import { Txt } from '@/ui/Txt';
-import { RequestCard } from './opportunities/RequestCard';
+import { catalogueCard, leadCard, RequestCard } from './opportunities/RequestCard';
 import { useDecide } from './opportunities/useDecide';
+import { useLeads } from './opportunities/useLeads';
+import { useNow } from '@/server/usePulled';
 import { GlyphTile } from '@/ui/GlyphTile';
 
 export default function Opportunities() {
@@ -21,8 +23,12 @@ export default function Opportunities() {
   const { state } = useStore();
   const { sub, left } = useTutorPlan();
   const { decide, pending } = useDecide(sub, left);
+  const teaching = canTeach(state);
+  const leads = useLeads(sub, left, teaching);
+  // The leads' badges count down; the catalogue's figures do not.
+  const now = useNow(leads.leads.length > 0);
 
-  if (!canTeach(state)) {
+  if (!teaching) {
     const approved = state.tutorProfile.status === 'Approved';
     return (
       <Screen title="Student requests">
@@ -48,7 +54,9 @@ export default function Opportunities() {
   }
 
   const plan = planByCode(sub?.planCode);
+  // The server's leads first, newest first, then the catalogue's while demonstration content is on.
   const requests = catalogueOpportunities();
+  const count = leads.leads.length + requests.length;
   const allowance =
     left === null
       ? 'unlimited demo requests'
@@ -67,20 +75,34 @@ export default function Opportunities() {
             />
           ) : null}
         </Card>
-        {requests.length === 0 ? (
+        {count === 0 ? (
           <Card>
-            <Empty
-              icon="zap"
-              title="No student requests yet"
-              body="Parents' requests that match your subjects, area and slots appear here."
-            />
+            {leads.error && !leads.loaded ? (
+              <Empty icon="zap" title="Couldn't load requests" body={leads.error} />
+            ) : (
+              <Empty
+                icon="zap"
+                title="No student requests yet"
+                body="Parents' requests that match your subjects, area and slots appear here."
+              />
+            )}
           </Card>
         ) : (
           <Grid min={340} gap={16}>
+            {leads.leads.map((l) => (
+              <RequestCard
+                key={l.id}
+                request={leadCard(l, now)}
+                answer={l.answer ?? undefined}
+                filled={l.filled}
+                busy={leads.pending.has(l.id)}
+                onAnswer={(answer) => void leads.answer(l, answer)}
+              />
+            ))}
             {requests.map((r) => (
               <RequestCard
                 key={r.id}
-                request={r}
+                request={catalogueCard(r)}
                 answer={state.opportunityState[r.id]}
                 busy={pending.has(r.id)}
                 onAnswer={(answer) => void decide(r.id, r.child, answer)}

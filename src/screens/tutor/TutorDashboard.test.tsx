@@ -133,6 +133,33 @@ describe('a tutor who may teach', () => {
     expect(alertMock).not.toHaveBeenCalled();
   });
 
+  test("the banner counts the server's leads still to answer beside the catalogue's", async () => {
+    resetTutor({ online: true });
+    const lead = (id: string, over: Record<string, unknown>) => ({
+      id,
+      answer: null,
+      filled: false,
+      expiresAt: new Date(Date.now() + 3_600_000).toISOString(),
+      ...over,
+    });
+    replies['GET /tutor/leads?limit=20'] = () => ({
+      status: 200,
+      body: JSON.stringify({
+        leads: [
+          lead('lead_aaaaaaaaaaaaaaaaaaaa', {}),
+          lead('lead_bbbbbbbbbbbbbbbbbbbb', { answer: 'accepted' }),
+          lead('lead_cccccccccccccccccccc', { filled: true }),
+        ],
+        nextCursor: null,
+      }),
+    });
+    await renderTutor(<TutorDashboard />, {
+      ...teaching({ planCode: 'BASIC', limit: 5, used: 1 }),
+      opportunityState: { o1: 'accepted', o3: 'declined' },
+    });
+    expect(await screen.findByText('2 new student requests')).toBeTruthy();
+  });
+
   test('opening refreshes the plan from the server', async () => {
     resetTutor({ online: true });
     replies['GET /tutor/subscription'] = () => ({ status: 200, body: JSON.stringify(basicOverview(2)) });

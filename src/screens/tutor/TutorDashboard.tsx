@@ -6,6 +6,8 @@ import { pullBookings } from '@/core/serverBookings';
 import type { AttendanceMark } from '@/core/records';
 import { newId, nowIso, useStore } from '@/core/store';
 import { canTeach } from '@/rules/readiness';
+import { leadsApi } from '@/server/leadsApi';
+import { usePulled } from '@/server/usePulled';
 import { useTutorPlan } from '@/server/useTutorPlan';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { useSideBySide } from '@/ui/useSideBySide';
@@ -55,7 +57,12 @@ export default function TutorDashboard() {
     setTopic('');
   };
 
-  const open = catalogueOpportunities().filter((o) => !state.opportunityState[o.id]).length;
+  // Open requests: the server's leads still to answer, and the catalogue's.
+  const leads = usePulled('leads', leadsApi.forTutor, teach);
+  const openLeads = (leads.data ?? []).filter(
+    (l) => !l.answer && !l.filled && Date.parse(l.expiresAt) > now,
+  ).length;
+  const open = openLeads + catalogueOpportunities().filter((o) => !state.opportunityState[o.id]).length;
   const banner = <RequestsBanner key="banner" teach={teach} open={open} />;
   const classes = (
     <View key="classes">

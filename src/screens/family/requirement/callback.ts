@@ -33,7 +33,7 @@ export function summaryOf(f: CompleteForm, child: Child): string {
 export function requirementOf(
   f: CompleteForm,
   child: Child,
-  contact: { phone?: string; city?: string },
+  contact: { phone?: string; city?: string; area?: string },
 ): Requirement {
   return {
     childClass: child.classLevel,
@@ -43,6 +43,10 @@ export function requirementOf(
     budget: f.budget,
     phone: contact.phone,
     city: contact.city,
+    childName: child.name,
+    board: f.board,
+    slots: `${f.days} ${f.time}`,
+    area: contact.area,
   };
 }
 
@@ -51,7 +55,7 @@ export const RECEIVED_BODY = 'An education expert will call you within 30 minute
 /** The requirement and its notice, both at the front of their lists, in one change. */
 export function recordRequirement(
   summary: string,
-  ids: { id: string; noticeId: string },
+  ids: { id: string; noticeId: string; leadId?: string },
   at: string,
 ): Change {
   const notice: Notice = {
@@ -64,7 +68,16 @@ export function recordRequirement(
   };
   return (s) => ({
     ...s,
-    requirements: [{ id: ids.id, summary, at, status: 'Expert will call within 30 min' }, ...s.requirements],
+    requirements: [
+      {
+        id: ids.id,
+        summary,
+        at,
+        status: 'Expert will call within 30 min',
+        ...(ids.leadId ? { leadId: ids.leadId } : {}),
+      },
+      ...s.requirements,
+    ],
     notices: [notice, ...s.notices],
   });
 }

@@ -5,9 +5,10 @@ import { Icon } from '@/ui/Icon';
 import { Stars } from '@/ui/Stars';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts } from '@/ui/theme';
+import { respondsText } from '@/rules/leads';
 
-/** Name, rating, qualification and verification badges. */
-export function Identity({ tutor, wide }: { tutor: Tutor; wide: boolean }) {
+/** Name, rating, qualification, how fast the tutor answers requests, and verification badges. */
+export function Identity({ tutor, wide, responds }: { tutor: Tutor; wide: boolean; responds?: number }) {
   const align = wide ? styles.centre : null;
   return (
     <View style={[styles.wrap, align]}>
@@ -24,6 +25,11 @@ export function Identity({ tutor, wide }: { tutor: Tutor; wide: boolean }) {
       <Txt variant="small" style={wide && styles.textCentre}>
         {tutor.qualification} · {tutor.experience}+ years experience
       </Txt>
+      {responds ? (
+        <Txt variant="small" style={[styles.responds, wide && styles.textCentre]}>
+          {respondsText(responds)}
+        </Txt>
+      ) : null}
       <View style={[styles.badges, wide && styles.centreRow]}>
         {tutor.verified ? <Badge label="ID verified" tone="blue" icon="shield" /> : null}
         {tutor.policeVerified ? <Badge label="Police verified" tone="green" icon="fingerprint" /> : null}
@@ -40,5 +46,6 @@ const styles = StyleSheet.create({
   centreRow: { justifyContent: 'center' },
   name: { fontFamily: fonts.display, color: colors.navy900, flexShrink: 1 },
   textCentre: { textAlign: 'center' },
+  responds: { color: colors.navy800 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
 });

@@ -1,7 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Opportunity } from '@/core/catalogue';
 import type { OpportunityDecision } from '@/core/records';
+import { BUDGET_CEILINGS, minutesLeft } from '@/rules/leads';
 import { takeHomeEstimate } from '@/rules/plans';
+import type { TutorLead } from '@/server/leadsApi';
 import { Badge } from '@/ui/Badge';
 import { Card } from '@/ui/Card';
 import { GoldButton } from '@/ui/GoldButton';
@@ -11,7 +13,7 @@ import { OutlineButton } from '@/ui/OutlineButton';
 import { Txt } from '@/ui/Txt';
 import { colors } from '@/ui/theme';
 
-/** "1h 35m left"; red when under two hours. The catalogue's figure does not count down. */
+/** "1h 35m left"; red when under two hours. The catalogue's figure does not count down; a lead's does. */
 export function timeLeft(minutes: number): { label: string; tone: 'red' | 'amber' } {
   return {
     label: `${Math.floor(minutes / 60)}h ${minutes % 60}m left`,
@@ -19,9 +21,59 @@ export function timeLeft(minutes: number): { label: string; tone: 'red' | 'amber
   };
 }
 
+/** What a card shows, from the catalogue or from a lead on the server. */
+export type CardRequest = {
+  id: string;
+  subjects: string;
+  child: string;
+  classLevel: string;
+  place: string;
+  slots: string;
+  budget: string;
+  minutesLeft: number;
+};
+
+const earns = (budget: number) => `you receive ~${inr(takeHomeEstimate(budget))}`;
+
+export function catalogueCard(r: Opportunity): CardRequest {
+  return {
+    id: r.id,
+    subjects: r.subjects,
+    child: r.child,
+    classLevel: r.classLevel,
+    place: r.mode === 'Online' ? 'Online class' : `${r.area} · ~${r.distance} km from you`,
+    slots: r.slots,
+    budget: `Up to ${inr(r.budget)}/month · ${earns(r.budget)}`,
+    minutesLeft: r.expiresMin,
+  };
+}
+
+/** A lead's budget is the family's choice of band; the estimate is worked from its top. */
+function leadBudget(band: string): string {
+  const top = BUDGET_CEILINGS[band];
+  if (top == null) return band ? `${band}/month` : 'Budget to be discussed';
+  return band.endsWith('+') ? `${band}/month · ${earns(top)}+` : `${band}/month · ${earns(top)}`;
+}
+
+export function leadCard(l: TutorLead, now: number): CardRequest {
+  const where = l.area ? `${l.area}, ${l.city}` : l.city;
+  return {
+    id: l.id,
+    subjects: l.subjects.join(', '),
+    child: l.child,
+    classLevel: `Class ${l.classLevel}${l.board ? ` · ${l.board}` : ''}`,
+    place: l.mode === 'Online' ? 'Online class' : l.mode === 'Either' ? `${where} or online` : where,
+    slots: l.slots || 'Flexible timing',
+    budget: leadBudget(l.budget),
+    minutesLeft: minutesLeft(l.expiresAt, now),
+  };
+}
+
 export type RequestCardProps = {
-  request: Opportunity;
+  request: CardRequest;
   answer?: OpportunityDecision;
+  /** Five tutors accepted it first. */
+  filled?: boolean;
   /** An acceptance is waiting for the server. */
   busy: boolean;
   onAnswer: (answer: OpportunityDecision) => void;
@@ -38,32 +90,28 @@ function Line({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-export function RequestCard({ request: r, answer, busy, onAnswer }: RequestCardProps) {
-  const left = timeLeft(r.expiresMin);
+export function RequestCard({ request: r, answer, filled, busy, onAnswer }: RequestCardProps) {
+  const left = timeLeft(r.minutesLeft);
   return (
     <Card style={styles.card} testID={`request-${r.id}`}>
       <View style={styles.head}>
         <Txt variant="h2" style={styles.title}>
           {r.subjects}
         </Txt>
-        {answer ? null : <Badge tone={left.tone} icon="clock" label={left.label} />}
+        {answer || filled ? null : <Badge tone={left.tone} icon="clock" label={left.label} />}
       </View>
       <Txt variant="small" whole="name">{`${r.child} · ${r.classLevel}`}</Txt>
       <View style={styles.lines}>
-        <Line
-          icon="pin"
-          text={r.mode === 'Online' ? 'Online class' : `${r.area} · ~${r.distance} km from you`}
-        />
+        <Line icon="pin" text={r.place} />
         <Line icon="calendar" text={r.slots} />
-        <Line
-          icon="wallet"
-          text={`Up to ${inr(r.budget)}/month · you receive ~${inr(takeHomeEstimate(r.budget))}`}
-        />
+        <Line icon="wallet" text={r.budget} />
       </View>
       {answer === 'accepted' ? (
         <Badge tone="green" icon="check-circle" label="Accepted · our expert will schedule the demo" />
       ) : answer === 'declined' ? (
         <Badge tone="navy" label="Declined" />
+      ) : filled ? (
+        <Badge tone="navy" label="Filled" />
       ) : busy ? (
         // Both answers wait for the server's count; the outline kit button has no disabled state.
         <View style={styles.buttons} aria-busy accessibilityState={{ busy: true }}>

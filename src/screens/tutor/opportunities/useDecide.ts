@@ -36,6 +36,19 @@ export const answerChange =
         : s.notices,
   });
 
+/** The plan's requests are used up for this period: says so, and offers the plans. */
+export function limitReached(sub: Subscription | null, openPlans: () => void) {
+  const plan = planByCode(sub?.planCode);
+  alert(
+    'Monthly limit reached',
+    `Your ${plan?.name ?? ''} plan includes ${sub?.limit ?? 0} demo requests every 30 days. Upgrade to keep accepting students.`,
+    [
+      { text: 'Later', style: 'cancel' },
+      { text: 'See plans', onPress: openPlans },
+    ],
+  );
+}
+
 /**
  * Answers a request. While an acceptance waits for the server, that request takes no further
  * answer: a second tap would use a second demo request, and "Decline" would contradict the count.
@@ -56,15 +69,7 @@ export function useDecide(sub: Subscription | null, left: number | null) {
     if (inFlight.current.has(id)) return;
     if (answer === 'accepted') {
       if (left === 0) {
-        const plan = planByCode(sub?.planCode);
-        alert(
-          'Monthly limit reached',
-          `Your ${plan?.name ?? ''} plan includes ${sub?.limit ?? 0} demo requests every 30 days. Upgrade to keep accepting students.`,
-          [
-            { text: 'Later', style: 'cancel' },
-            { text: 'See plans', onPress: () => router.push('/teach/plans') },
-          ],
-        );
+        limitReached(sub, () => router.push('/teach/plans'));
         return;
       }
       if (online()) {

@@ -1,0 +1,3 @@
+import { lazyExport } from '@/core/lazyExport';
+
+export default lazyExport(() => import('@/screens/family/findScreens'), 'LeadDetail');
