@@ -1,6 +1,26 @@
 import type { Browser, Page } from 'playwright-core';
-import { button, fits, freshPage, gatewayClick, launch, shot, shown, WEB_URL } from './browser';
-import { signUpAndVerify, storedDocument, uniqueEmail } from './flows';
+import {
+  API_URL,
+  button,
+  field,
+  fits,
+  freshPage,
+  gatewayClick,
+  launch,
+  shot,
+  shown,
+  visibleText,
+  WEB_URL,
+} from './browser';
+import {
+  accessToken,
+  apiCall,
+  ops,
+  publishThroughApi,
+  signUpAndVerify,
+  storedDocument,
+  uniqueEmail,
+} from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -227,3 +247,257 @@ test.each([
   }
   await page.context().close();
 });
+
+// ——— A booking both sides see: a family and a published tutor, each in their own browser ———
+
+const DAY = 86_400_000;
+/** How far both browsers' clocks and the server's (for their requests) are moved ahead. */
+const moved = { offset: 0 };
+const bareDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+const typed = (day: string) => day.split('-').reverse().join('/');
+const CLOCK = { 'X-Test-Clock-Offset': () => String(moved.offset) };
+
+/** A profile on a moved clock: its requests to the API carry the offset, its page the moved time. */
+async function movedPage(width: number) {
+  const page = await freshPage(browser, width, 844, { serviceWorkers: 'block' });
+  const context = page.context();
+  await context.route(`${API_URL}/v1/**`, (route) =>
+    route.continue({
+      headers: { ...route.request().headers(), 'x-test-clock-offset': CLOCK['X-Test-Clock-Offset']() },
+    }),
+  );
+  await context.clock.install({ time: Date.now() + moved.offset });
+  return page;
+}
+
+/** Moves every clock to `at` (the server's, for requests that carry the offset, and the pages'). */
+async function moveClocks(at: number, ...pages: Page[]) {
+  moved.offset = at - Date.now();
+  for (const p of pages) await p.context().clock.setSystemTime(at);
+}
+
+/** Both sides at both widths, for looking at; `again` brings back what a new layout reset. */
+async function shots(name: string, ...pages: [Page, string, ((p: Page) => Promise<void>)?][]) {
+  for (const [page, side, again] of pages) {
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.waitForTimeout(300);
+      await again?.(page);
+      await shot(page, `booking-both-${name}-${side}-${width}`);
+    }
+  }
+}
+
+test('a demo booked with a published tutor is taught, marked, confirmed, continued, reported, on leave, declined and reviewed', async () => {
+  const tutor = await movedPage(1280);
+  const family = await movedPage(390);
+  const tutorEmail = uniqueEmail('both.tutor');
+  await signUpAndVerify(tutor, 'TUTOR', tutorEmail);
+  // Every day at 5 PM, so every day Book a demo offers has a time.
+  const published = await publishThroughApi(tutor, {
+    name: 'Meera Iyer',
+    gender: 'Female',
+    qualification: 'M.Sc. Physics',
+    experience: 7,
+    subjects: ['Physics'],
+    classFrom: 4,
+    classTo: 12,
+    boards: ['CBSE'],
+    languages: ['English'],
+    modes: ['Online'],
+    city: 'Mysuru',
+    areas: ['Jayalakshmipuram'],
+    radiusKm: 5,
+    fee: 600,
+    monthly: 5200,
+    bio: `Physics with experiments at home and weekly practice, ref ${Date.now().toString(36)}.`,
+    availability: ['0-3', '1-3', '2-3', '3-3', '4-3', '5-3', '6-3'],
+  });
+
+  // The family books and pays a demo on the first day offered.
+  await signUpAndVerify(family, 'PARENT', uniqueEmail('both.family'));
+  await family.goto(`${WEB_URL}/tutors/${published.id}`);
+  await button(family, 'Book demo class').click();
+  await family.waitForURL(/\/book\/tp_/);
+  const firstDay = bareDay(Date.now() + moved.offset + DAY);
+  await family.getByRole('radio', { name: '5:00 PM' }).locator('visible=true').click();
+  await button(family, 'Pay ₹149 & book demo').click();
+  await gatewayClick(family, /^Pay ₹/);
+  await shown(family, 'Demo booked!').waitFor();
+  await family.waitForTimeout(400);
+  const booking = (await storedDocument(family, await sessionKey(family))).bookings[0];
+  expect(booking).toMatchObject({ tutorId: published.id, date: firstDay, slot: '5:00 PM', status: 'Demo' });
+  expect(booking.id).toMatch(/^bk_/);
+
+  // The tutor hears of it.
+  await tutor.goto(`${WEB_URL}/notifications`);
+  await shown(tutor, 'New demo booked').waitFor();
+  await visibleText(tutor, 'Physics with Tara').waitFor();
+
+  // On the demo's day, after its start, the tutor marks it.
+  await moveClocks(Date.parse(`${firstDay}T12:00:00.000Z`), tutor, family);
+  await tutor.goto(`${WEB_URL}/teach`);
+  await button(tutor, "Mark Tara's attendance").click();
+  await button(tutor, 'Present').click();
+  await field(tutor, 'Topic covered (optional)').fill('Light and reflection');
+  await button(tutor, 'Save attendance').click();
+  await shown(tutor, 'Attendance: Present').waitFor();
+  await until(
+    async () => ((await storedDocument(tutor, `${tutorEmail}-TUTOR`))?.markOutbox ?? [1]).length === 0,
+  );
+
+  // The family sees the mark and confirms it.
+  await family.goto(`${WEB_URL}/booking/${booking.id}`);
+  await shown(family, 'Present · Light and reflection').waitFor();
+  await shots('marked', [family, 'family'], [tutor, 'tutor']);
+  await button(family, /^Confirm the class of/).click();
+  await shown(family, 'Confirmed').waitFor();
+
+  // The family continues monthly; the tutor's schedule shows the student on the booking's weekday.
+  await button(family, 'Continue with Iyer · ₹5,200/mo').click();
+  await dialogButton(family, 'Continue').click();
+  await family.waitForURL(/\/pay\?id=/);
+  await tutor.goto(`${WEB_URL}/teach/schedule`);
+  await visibleText(tutor, 'Physics · Class 8').waitFor();
+  await shown(tutor, 'Tara').waitFor();
+
+  // A monthly report reaches the child's progress.
+  await tutor.goto(`${WEB_URL}/teach/report`);
+  await button(tutor, 'Tara').click();
+  await field(tutor, 'Topics covered *').fill('Reflection, refraction, Ex 10.1');
+  await field(tutor, 'Test score (optional)').fill('42/50');
+  await field(tutor, 'Strengths & next steps *').fill(
+    'Draws clear ray diagrams; next: lenses and practice daily.',
+  );
+  await button(tutor, 'Submit report').click();
+  await shown(tutor, 'Report submitted').waitFor();
+  await dialogButton(tutor, 'OK').click();
+  await family.goto(`${WEB_URL}/progress`);
+  await shown(family, 'Draws clear ray diagrams; next: lenses and practice daily.').waitFor();
+  await visibleText(family, '84%').waitFor();
+  await shots('report', [family, 'family'], [tutor, 'tutor']);
+
+  // Leave over the next class day, approved by an operator: both sides see "Tutor on leave".
+  const nextClass = bareDay(Date.parse(firstDay) + 7 * DAY);
+  await tutor.goto(`${WEB_URL}/teach/leave`);
+  await field(tutor, 'From *').fill(typed(nextClass));
+  await field(tutor, 'To *').fill(typed(nextClass));
+  await button(tutor, 'Travel').click();
+  await button(tutor, 'Request leave').click();
+  await shown(tutor, 'Leave requested').waitFor();
+  await dialogButton(tutor, 'OK').click();
+  await shown(tutor, 'Pending').waitFor();
+  const leaves = await apiCall('GET', '/v1/tutor/leaves', {
+    token: await accessToken(tutor),
+    headers: { 'X-Test-Clock-Offset': String(moved.offset) },
+  });
+  const leaveId = leaves.body.leaves[0].id as string;
+  const approved = ops('leaves', 'approve', leaveId);
+  expect(approved).toMatchObject({ code: 0 });
+  // A day later the class on leave is the last of the tutor's week.
+  await moveClocks(Date.parse(`${firstDay}T12:00:00.000Z`) + DAY, tutor, family);
+  await tutor.goto(`${WEB_URL}/teach/schedule`);
+  await tutor
+    .getByRole('button', { name: longDay(nextClass), exact: true })
+    .locator('visible=true')
+    .click();
+  await shown(tutor, 'Tutor on leave').waitFor();
+  await tutor.goto(`${WEB_URL}/teach/leave`);
+  await shown(tutor, 'Approved').waitFor();
+  // One request, as the operator left it.
+  expect(
+    await tutor
+      .getByText(`${typed(nextClass)} → ${typed(nextClass)}`)
+      .locator('visible=true')
+      .count(),
+  ).toBe(1);
+  await family.goto(`${WEB_URL}/booking/${booking.id}`);
+  await shown(family, 'Tutor on leave').waitFor();
+  await shots('leave', [family, 'family'], [tutor, 'tutor']);
+
+  // A second demo, declined by the tutor: cancelled for the family, with the refund notice.
+  await family.goto(`${WEB_URL}/book/${published.id}`);
+  await button(family, 'Kabir · Class 4').click();
+  await family.getByRole('radio', { name: '5:00 PM' }).locator('visible=true').click();
+  await button(family, 'Pay ₹99 & book demo').click();
+  await gatewayClick(family, /^Pay ₹/);
+  await shown(family, 'Demo booked!').waitFor();
+  await tutor.goto(`${WEB_URL}/teach/schedule`);
+  const secondDay = bareDay(Date.now() + moved.offset + DAY);
+  await tutor
+    .getByRole('button', { name: longDay(secondDay), exact: true })
+    .locator('visible=true')
+    .click();
+  await button(tutor, "Decline Kabir's demo").click();
+  await button(tutor, 'Not available at this time').click();
+  await button(tutor, 'Decline demo').click();
+  await shown(tutor, 'Demo declined').waitFor();
+  await dialogButton(tutor, 'OK').click();
+  await family.goto(`${WEB_URL}/notifications`);
+  await shown(family, "Meera Iyer can't take this demo. Your ₹99 is refunded.").waitFor();
+  await family.goto(`${WEB_URL}/bookings`);
+  await button(family, 'Past').click();
+  await button(family, 'Physics · Meera Iyer, Cancelled').waitFor();
+
+  // A review after the confirmed class shows on the tutor's profile with the new rating.
+  await family.goto(`${WEB_URL}/booking/${booking.id}`);
+  await button(family, 'Rate & review').click();
+  await family.getByRole('radio', { name: '5 stars' }).locator('visible=true').click();
+  await field(family, 'Your review').fill('Tara loves the experiments and explains them at dinner.');
+  await button(family, 'Submit review').click();
+  await shown(family, 'Thank you!').waitFor();
+  await dialogButton(family, 'OK').click();
+  await family.goto(`${WEB_URL}/tutors/${published.id}`);
+  await family.getByRole('tab', { name: 'Reviews' }).locator('visible=true').click();
+  await shown(family, 'Tara loves the experiments and explains them at dinner.').waitFor();
+  await visibleText(family, '5.0').waitFor();
+  // The tutor reads it among their own reviews.
+  await tutor.goto(`${WEB_URL}/reviews`);
+  await shown(tutor, 'Tara loves the experiments and explains them at dinner.').waitFor();
+  const reviewsTab = async (p: Page) => {
+    await p.getByRole('tab', { name: 'Reviews' }).locator('visible=true').click();
+    await shown(p, 'Tara loves the experiments and explains them at dinner.').waitFor();
+  };
+  await shots('reviewed', [family, 'family', reviewsTab], [tutor, 'tutor']);
+  expect(await fits(family)).toBe(true);
+  expect(await fits(tutor)).toBe(true);
+  await family.context().close();
+  await tutor.context().close();
+}, 300_000);
+
+/** The session key of the account signed in on a page. */
+const sessionKey = (page: Page) =>
+  page.evaluate(() => {
+    const s = JSON.parse(localStorage.getItem('ks.session.v2') ?? '{}');
+    return `${s.email}-${s.role}`;
+  });
+
+/** Waits until a check in the test holds. */
+async function until(check: () => Promise<boolean>) {
+  const deadline = Date.now() + 20_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('gave up waiting');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+/** A day as the schedule's strip names it: "Friday, 8 January 2027". */
+function longDay(day: string) {
+  const d = new Date(`${day}T00:00:00.000Z`);
+  return `${WEEKDAYS[d.getUTCDay()]}, ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+}

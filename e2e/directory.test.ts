@@ -2,7 +2,7 @@
 // books a paid demo with them.
 import type { Browser, Page } from 'playwright-core';
 import { button, field, freshPage, gatewayClick, launch, visibleText, WEB_URL } from './browser';
-import { signUpAndVerify, storedDocument, uniqueEmail, PDF, upload } from './flows';
+import { pickFirstFreeTime, signUpAndVerify, storedDocument, uniqueEmail, PDF, upload } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -158,7 +158,8 @@ test('a tutor published through the screens is found, opened and booked by a fam
 
   await button(page, 'Book demo class').click();
   await page.waitForURL(/\/book\/tp_/);
-  await page.getByRole('radio', { name: '5:00 PM' }).locator('visible=true').click();
+  // The server's free times: the first day the tutor's grid offers one.
+  await pickFirstFreeTime(page);
   await button(page, /^Pay ₹\d+ & book demo/).click();
   await gatewayClick(page, /^Pay ₹/);
   await page.getByText('Demo booked!').locator('visible=true').waitFor();

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
 import { API_URL, button, field, freshPage, WEB_URL } from './browser';
 
@@ -81,4 +82,104 @@ export async function verifiedFamily(email: string) {
     role: 'PARENT',
   });
   await post('/auth/email/verify', { email, role: 'PARENT', otp: reg.devOtp });
+}
+
+type ApiAnswer = { status: number; body: any };
+/** One call to the API from the test itself, as the account whose access token is given. */
+export async function apiCall(
+  method: string,
+  path: string,
+  { token, body, headers }: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<ApiAnswer> {
+  const res = await fetch(`${API_URL}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : {} };
+}
+
+async function must(method: string, path: string, o: Parameters<typeof apiCall>[2] = {}) {
+  const a = await apiCall(method, path, o);
+  if (a.status >= 300) throw new Error(`${method} ${path}: ${a.status} ${JSON.stringify(a.body)}`);
+  return a.body;
+}
+
+/** The access token of the session a page holds. */
+export const accessToken = (page: Page): Promise<string> =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('ks.session.v2') ?? '{}').tokens?.accessToken ?? '');
+
+/**
+ * Makes the tutor signed in on the page a published one, through the API as the screens would: a
+ * Basic plan paid through the local gateway, the test approval, then the public profile.
+ */
+export async function publishThroughApi(page: Page, profile: Record<string, unknown>) {
+  const token = await accessToken(page);
+  const order = await must('POST', '/v1/tutor/subscription/orders', {
+    token,
+    body: { planCode: 'BASIC' },
+    headers: { 'Idempotency-Key': `e2e-${Date.now().toString(36)}-${n++}` },
+  });
+  const paid = await must('POST', '/gateway/payments', {
+    body: { key: order.keyId, order_id: order.orderId, method: 'upi', result: 'success' },
+  });
+  await must('POST', '/v1/payments/verify', {
+    token,
+    body: {
+      orderId: paid.razorpay_order_id,
+      paymentId: paid.razorpay_payment_id,
+      signature: paid.razorpay_signature,
+    },
+  });
+  await must('POST', '/v1/tutor/test-approve', { token });
+  const photo = (await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: 64, height: 64 } })).toString(
+    'base64',
+  );
+  const answer = await must('PUT', '/v1/tutor/profile', { token, body: { ...profile, photo } });
+  return answer.profile as { id: string; name: string };
+}
+
+/** Runs an operator's command (`npm run ops -- …`) over the store the test server uses. */
+export function ops(...args: string[]): { code: number; out: string; err: string } {
+  const file = process.env.E2E_DATABASE_FILE;
+  if (!file) throw new Error('E2E_DATABASE_FILE is not set; run the browser tests through `npm run test:e2e`.');
+  const r = spawnSync('node_modules/.bin/tsx', ['api/opsMain.ts', ...args], {
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      DATABASE_FILE: file,
+      JWT_SECRET: 'e2e-operator-'.padEnd(40, 'x'),
+      LOG_LEVEL: 'silent',
+    },
+  });
+  return { code: r.status ?? 1, out: r.stdout, err: r.stderr };
+}
+
+/**
+ * On Book a demo for a published tutor: waits for the server's free times, then picks the first
+ * day that has one and its first time; gives the time picked.
+ */
+export async function pickFirstFreeTime(page: Page): Promise<string> {
+  const radios = (group: string) =>
+    page.getByRole('radiogroup', { name: group }).locator('visible=true').getByRole('radio');
+  await radios('Date').first().waitFor();
+  // Until the server answers, the tutor's usual slots and "8:00 PM" stand in.
+  await page.getByRole('radio', { name: '8:00 PM' }).locator('visible=true').waitFor({ state: 'detached' });
+  const days = radios('Date');
+  for (let i = 0; i < (await days.count()); i++) {
+    await days.nth(i).click();
+    const times = radios('Time');
+    if ((await times.count()) > 0) {
+      const time = (await times.first().getAttribute('aria-label')) ?? '';
+      await times.first().click();
+      return time;
+    }
+  }
+  throw new Error('No day offers a free time');
 }

@@ -2,7 +2,7 @@
 // then runs the browser tests against them.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildWeb } from '../scripts/buildWeb.mjs';
@@ -42,8 +42,13 @@ if (!process.env.E2E_SKIP_BUILD) {
 }
 
 const children = [];
+// A throwaway SQLite file rather than memory, so an operator's command (`npm run ops`) run by a test
+// reaches the same store as the server.
+const dataDir = mkdtempSync(join(tmpdir(), 'ks-e2e-'));
+const DATABASE_FILE = join(dataDir, 'marketplace.sqlite');
 function stopAll() {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
 }
 process.on('exit', stopAll);
 
@@ -58,7 +63,7 @@ if (existsSync('api/server.ts')) {
       DATA_KEY: randomBytes(32).toString('base64'),
       FILE_STORE_DIR: mkdtempSync(join(tmpdir(), 'ks-e2e-files-')),
       PORT: String(API_PORT),
-      DATABASE_FILE: ':memory:',
+      DATABASE_FILE,
       GATEWAY: 'local',
       ALLOW_TEST_APPROVAL: 'true',
       APP_ORIGIN: WEB_URL,
@@ -91,6 +96,7 @@ const jest = spawn('npx', ['jest', '-c', 'e2e/jest.config.js', ...process.argv.s
     E2E_WEB_URL: WEB_URL,
     E2E_DEMO_URL: DEMO_URL,
     E2E_API_URL: API_URL,
+    E2E_DATABASE_FILE: DATABASE_FILE,
     CHROME_PATH: chrome,
   },
 });

@@ -1,6 +1,14 @@
 // Records of the per-account state document. Plain data only: every change replaces
 // the changed record, list or map whole. Field names are the stored (JSON) names.
 import type { PublishedTutor } from '../rules/directory';
+import type {
+  ClassEntry,
+  FamilyReport,
+  PublicReview,
+  TutorBooking,
+  TutorStats,
+} from '../rules/bookingContract';
+import type { Earnings, LedgerLine, Payout } from '../rules/moneyContract';
 
 /** A 10-character calendar day, YYYY-MM-DD, formed from the UTC day. */
 export type BareDay = string;
@@ -74,6 +82,8 @@ export type Booking = {
 
 export type InvoiceStatus = 'Due' | 'Paid';
 export type PaymentMethod = 'UPI' | 'Card' | 'Netbanking';
+/** How a server invoice was paid, as the gateway reported it. */
+export type ReportedMethod = PaymentMethod | 'Wallet' | 'EMI' | 'Pay later' | 'Online';
 
 export type Invoice = {
   id: string;
@@ -87,9 +97,13 @@ export type Invoice = {
   amount: number;
   status: InvoiceStatus;
   paidAt?: DayOrTimestamp;
-  method?: PaymentMethod;
+  method?: ReportedMethod;
   /** Demo fee credited against this invoice; payable is amount − credit. */
   credit?: number;
+  /** Server invoices: refunds taken off it; payable is amount − credit − refundCredit. */
+  refundCredit?: number;
+  /** Server invoices: the platform's GST number on the receipt. */
+  gstin?: string;
 };
 
 export type Message = {
@@ -156,7 +170,7 @@ export type LeaveRequest = {
   from: string;
   to: string;
   reason: string;
-  status: 'Pending' | 'Approved';
+  status: 'Pending' | 'Approved' | 'Declined';
 };
 
 export type Report = {
@@ -290,6 +304,47 @@ export type AppState = {
   directory?: DirectoryCache;
   /** The number of the newest server notice folded into `notices`; absent before the first. */
   noticeCursor?: number;
+  /** What the account last read of its bookings with published tutors, kept for reading offline. */
+  marketplace?: MarketplaceCache;
+  /** Attendance marks made for server classes that the server has not taken yet, oldest first. */
+  markOutbox?: MarkOutboxEntry[];
+  /** What the account last read of its money on the server, kept for reading offline. */
+  money?: MoneyCache;
+};
+
+/** The family's demo fees and refunds, and the tutor's earnings and payouts, as last read. */
+export type MoneyCache = {
+  payments?: LedgerLine[];
+  earnings?: Earnings;
+  payouts?: Payout[];
+};
+
+/** One attendance mark waiting to reach the server; `id` is made on the device and taken once. */
+export type MarkOutboxEntry = {
+  id: string;
+  bookingId: string;
+  date: BareDay;
+  mark: AttendanceMark;
+  topic: string;
+};
+
+/** A published tutor's reviews as last read: the newest page and the figures. */
+export type CachedReviews = { reviews: PublicReview[]; rating: number | null; count: number };
+
+export type MarketplaceCache = {
+  /** Classes of a booking by its id, as the family's booking detail last read them. */
+  classes?: Record<string, ClassEntry[]>;
+  /** The tutor's bookings with families, newest first. */
+  teaching?: TutorBooking[];
+  /** The tutor's classes from `weekFrom` for seven days. */
+  week?: ClassEntry[];
+  weekFrom?: BareDay;
+  /** Reports the family received, newest first. */
+  reports?: FamilyReport[];
+  /** The tutor's figures. */
+  stats?: TutorStats;
+  /** Reviews by published tutor id. */
+  reviews?: Record<string, CachedReviews>;
 };
 
 /** A change: a function from the old document to the new one, leaving the old one untouched. */

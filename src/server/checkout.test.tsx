@@ -151,7 +151,7 @@ test('a declined attempt keeps the sheet open; the second attempt pays and is ve
   expect(screen.getByTestId('checkout-webview')).toBeTruthy();
   await post({ type: 'success', data: SUCCESS });
 
-  expect(await settle(p)).toEqual({ ok: true, order: ORDER });
+  expect(await settle(p)).toEqual({ ok: true, order: ORDER, verified: { ok: true } });
   expect(JSON.parse(String(sent('/payments/verify')[0][1]?.body))).toEqual({
     orderId: 'order_9',
     paymentId: 'pay_9',
@@ -249,7 +249,7 @@ test('the sheet is drawn on the first payment and takes it', async () => {
   expect(screen.queryByTestId('checkout-webview')).toBeNull();
   const p = await start();
   await post({ type: 'success', data: SUCCESS });
-  expect(await settle(p)).toEqual({ ok: true, order: ORDER });
+  expect(await settle(p)).toEqual({ ok: true, order: ORDER, verified: { ok: true } });
 });
 
 test('without a sheet on screen the payment is not completed', async () => {

@@ -1,4 +1,5 @@
 import type { HireAnswer, PlanCode } from '@/core/records';
+import type { PublishedDemoFields } from '@/rules/bookingContract';
 import { AGREEMENT_VERSION } from '@/rules/plans';
 import { authed, authedPost, online } from './authed';
 
@@ -39,7 +40,7 @@ export type DemoOrderDetails = {
   scheduledFor: string;
   /** The lead the family books from, when it does. */
   leadId?: string;
-};
+} & Partial<PublishedDemoFields>;
 
 /**
  * A fresh key for one order call: the time in base 36, a hyphen, then up to ten random

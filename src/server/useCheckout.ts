@@ -7,7 +7,7 @@ import type { CheckoutOptions } from './checkoutPage';
 import { DEMO_MODE } from './config';
 import { monetizationApi, type Order } from './monetization';
 import { CheckoutCancelled, openCheckout } from './openCheckout';
-import { ApiError } from './request';
+import { ApiError, type Json } from './request';
 
 export type PaymentRequest<O extends Order = Order> = {
   /** Whole rupees; shown only in the simulated-payment dialog. */
@@ -17,7 +17,10 @@ export type PaymentRequest<O extends Order = Order> = {
 };
 
 export type PaymentOutcome<O extends Order = Order> =
-  { ok: false } | { ok: true; simulated: true } | { ok: true; simulated?: false; order: O };
+  | { ok: false }
+  | { ok: true; simulated: true }
+  /** `verified`: the server's answer to the verification (a demo fee's booking rides on it). */
+  | { ok: true; simulated?: false; order: O; verified?: Json };
 
 const NOT_PAID = { ok: false } as const;
 
@@ -82,8 +85,12 @@ export function useCheckout() {
     try {
       const order = await req.createOrder();
       const res = await openCheckout(checkoutOptions(order, req.description, sessionRef.current));
-      await monetizationApi.verify(res.razorpay_order_id, res.razorpay_payment_id, res.razorpay_signature);
-      return { ok: true, order };
+      const verified = await monetizationApi.verify(
+        res.razorpay_order_id,
+        res.razorpay_payment_id,
+        res.razorpay_signature,
+      );
+      return { ok: true, order, verified };
     } catch (e) {
       report(e);
       return NOT_PAID;

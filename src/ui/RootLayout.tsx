@@ -7,6 +7,8 @@ import { replayEarlyTap } from '@/core/replayEarlyTap';
 import { spaceActivates } from './spaceActivates';
 import { SessionProvider, userKeyOf, useSession } from '@/core/session';
 import { ServerNotices } from '@/core/serverNotices';
+import { ServerBookings } from '@/core/serverBookings';
+import { ServerInvoices } from '@/core/serverInvoices';
 import { StoreProvider } from '@/core/store';
 import { CheckoutHost } from '@/server/CheckoutHost';
 import { AppStatusBar } from './AppStatusBar';
@@ -68,6 +70,8 @@ function Navigator() {
       phone={session?.phone}
     >
       {session ? <ServerNotices path={path} /> : null}
+      {session ? <ServerBookings path={path} /> : null}
+      {session ? <ServerInvoices path={path} /> : null}
       <View style={[fill, { backgroundColor: colors.ivory }]}>
         <PageTitle />
         {/* The route groups stack too: a page of one group opened from another (a chat from a tutor's

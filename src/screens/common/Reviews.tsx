@@ -1,4 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { foldReviews } from '@/core/bookingFold';
+import type { AppState } from '@/core/records';
+import { bookingApi } from '@/server/bookingApi';
 import { demoList } from '@/core/demoContent';
 import { tutorFor } from '@/core/tutorLookup';
 import { useSession } from '@/core/session';
@@ -37,8 +41,40 @@ export default function Reviews() {
   return session?.role === 'TUTOR' ? <TutorReviews /> : <ParentReviews />;
 }
 
+/** The tutor's published id, once the server has named it (their figures, or a booking of theirs). */
+function ownTutorId(s: AppState): string | undefined {
+  const stats = s.marketplace?.stats as { tutorId?: string | null } | undefined;
+  return stats?.tutorId ?? s.marketplace?.teaching?.[0]?.tutorId;
+}
+
 function TutorReviews() {
-  const reviews = demoList(TUTOR_REVIEWS);
+  const { state, update } = useStore();
+  const tutorId = ownTutorId(state);
+  useEffect(() => {
+    if (!tutorId || !bookingApi.online()) return;
+    let live = true;
+    bookingApi.reviews(tutorId).then(
+      (page) => {
+        if (live && Array.isArray(page.reviews)) update(foldReviews(tutorId, page));
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [tutorId, update]);
+  const kept = tutorId ? state.marketplace?.reviews?.[tutorId] : undefined;
+  // Families' own reviews, newest first, then the demonstration list while that is shown.
+  const reviews: { key: string; name: string; rating: number; text: string; day: string }[] = [
+    ...(kept?.reviews ?? []).map((r) => ({
+      key: r.id,
+      name: r.reviewer,
+      rating: r.rating,
+      text: r.text,
+      day: r.at,
+    })),
+    ...demoList(TUTOR_REVIEWS).map((r) => ({ key: r.name, ...r })),
+  ];
   if (reviews.length === 0) {
     return (
       <Screen wide title="Reviews & rating">
@@ -55,14 +91,14 @@ function TutorReviews() {
     <Screen wide title="Reviews & rating" subtitle={`${average} average · ${reviews.length} reviews`}>
       <Grid min={340}>
         {reviews.map((r) => (
-          <Card key={r.name} style={styles.card}>
+          <Card key={r.key} style={styles.card}>
             <View style={styles.head}>
               <Txt variant="label" style={{ flex: 1, fontFamily: fonts.semibold }}>
                 {r.name}
               </Txt>
               <Stars value={r.rating} />
             </View>
-            <Txt>{r.text}</Txt>
+            {r.text ? <Txt>{r.text}</Txt> : null}
             <Txt variant="caption">{timeAgo(r.day)}</Txt>
           </Card>
         ))}

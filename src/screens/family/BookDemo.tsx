@@ -23,7 +23,10 @@ import { inr } from '@/ui/inr';
 import { colors, fonts } from '@/ui/theme';
 import { useSideBySide } from '@/ui/useSideBySide';
 import { DayTiles } from './bookDemo/DayTiles';
-import { bookDemo, DemoChoice, demoOrderDetails } from './bookDemo/demoBooking';
+import { bookDemo, DemoChoice, demoOrderDetails, storeServerBooking } from './bookDemo/demoBooking';
+import { useFreeSlots } from './bookDemo/useFreeSlots';
+import type { VerifyAnswer } from '@/rules/bookingContract';
+import { alert } from '@/ui/alert';
 import { demoDays } from './bookDemo/demoDays';
 import { PayButton } from './bookDemo/PayButton';
 import { SlotPills } from './bookDemo/SlotPills';
@@ -56,8 +59,8 @@ function BookForm({ tutor, leadId }: { tutor: Tutor; leadId?: string }) {
   const side = useSideBySide();
 
   const modes: Mode[] = tutor.modes.length ? tutor.modes : ['Online'];
-  const slots = [...tutor.slots, EVENING];
   const [days] = useState(() => demoDays());
+  const { free, refresh } = useFreeSlots(tutor.id, days[0].day, days.length);
   // The first child is chosen as the form opens; opened before the stored document has been read
   // (a link at start-up), the choice waits for the document rather than fixing a seed child.
   const [childId, setChildId] = useState<string | null | undefined>(() =>
@@ -69,6 +72,9 @@ function BookForm({ tutor, leadId }: { tutor: Tutor; leadId?: string }) {
   const [day, setDay] = useState(days[0].day);
   const [slot, setSlot] = useState<string | null>(null);
   const [note, setNote] = useState('');
+  // A published tutor offers what the server says is free that day; until it answers, the usual slots.
+  const slots = free ? (free[day] ?? []) : [...tutor.slots, EVENING];
+  if (slot && free && !slots.includes(slot)) setSlot(null);
 
   // A child removed meanwhile (on the children screen) counts as none chosen.
   const shownId = childId === undefined ? state.children[0]?.id : childId;
@@ -88,9 +94,22 @@ function BookForm({ tutor, leadId }: { tutor: Tutor; leadId?: string }) {
       amount: fee,
       description: `Demo class · ${tutor.name}`,
       createOrder: () =>
-        monetizationApi.demoOrder({ ...demoOrderDetails(choice), ...(leadId ? { leadId } : {}) }),
+        monetizationApi.demoOrder({ ...demoOrderDetails(choice, address), ...(leadId ? { leadId } : {}) }),
     });
+    // Whatever happened, the free times may have changed (a slot taken meanwhile is no longer offered).
+    refresh();
     if (!outcome.ok) return;
+    const verified = (outcome.simulated ? undefined : outcome.verified) as VerifyAnswer | undefined;
+    if (verified?.notBooked) {
+      alert('Demo not booked', verified.notBooked.message);
+      return;
+    }
+    if (verified?.booking) {
+      const stored = storeServerBooking(verified.booking, tutor.name, newId(), nowIso());
+      update(stored.change);
+      router.replace({ pathname: '/booking-confirmed', params: { id: stored.booking.id } });
+      return;
+    }
     const refId = outcome.simulated ? undefined : outcome.order.refId;
     const { booking, change } = bookDemo(choice, {
       id: newId(),
@@ -162,7 +181,13 @@ function BookForm({ tutor, leadId }: { tutor: Tutor; leadId?: string }) {
         <Txt variant="label" style={styles.timeLabel}>
           Time
         </Txt>
-        <SlotPills slots={slots} value={slot} onChange={setSlot} />
+        {slots.length > 0 ? (
+          <SlotPills slots={slots} value={slot} onChange={setSlot} />
+        ) : (
+          <Txt variant="small" accessibilityLiveRegion="polite">
+            No free times this day. Please pick another day.
+          </Txt>
+        )}
       </Card>
 
       <Card>

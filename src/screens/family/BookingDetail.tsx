@@ -4,7 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import type { Tutor } from '@/core/catalogue';
 import { tutorFor } from '@/core/tutorLookup';
 import { isMarketplaceId } from '@/rules/directory';
-import { dateLabel } from '@/core/dates';
+import { dateLabel, dayPlus } from '@/core/dates';
+import { foldFamilyBookings } from '@/core/bookingFold';
+import { bookingApi } from '@/server/bookingApi';
+import { failureText } from '@/server/directoryApi';
+import { useFreeSlots } from './bookDemo/useFreeSlots';
+import { ClassesCard } from './bookings/ClassesCard';
+import { openFirstInvoice } from './pay/openFirstInvoice';
 import { newId, nowIso } from '@/core/ids';
 import type { Booking } from '@/core/records';
 import { useStore } from '@/core/store';
@@ -94,14 +100,35 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
   const lastName = tutor.name.split(' ').pop() ?? tutor.name;
   const closeSheet = () => setSheet(null);
 
-  const doContinue = () => {
+  const served = isMarketplaceId(booking.id);
+  // Changes of a booking the server keeps wait for its answer; one at a time.
+  const [sending, setSending] = useState(false);
+  const onServer = async <T,>(title: string, call: () => Promise<T>): Promise<T | null> => {
+    if (sending) return null;
+    setSending(true);
+    try {
+      return await call();
+    } catch (e) {
+      alert(title, failureText(e));
+      return null;
+    } finally {
+      setSending(false);
+    }
+  };
+  const { free, refresh: refreshFree } = useFreeSlots(served ? booking.tutorId : '', dayPlus(1), 7);
+
+  const doContinue = async () => {
+    const answer = served ? await onServer("Couldn't continue", () => bookingApi.continue(booking.id)) : null;
+    if (served && !answer) return;
+    if (answer)
+      return openFirstInvoice(answer, update, (id) => router.push({ pathname: '/pay', params: { id } }));
     let made: string | null = null;
     const invoice = { id: newId(), number: invoiceNumber() };
     update((s) => {
       const out = continueMonthly(s, booking.id, openedAt, invoice);
-      if (!out) return s;
+      if (!out) return answer ? foldFamilyBookings([answer])(s) : s;
       made = out.invoice.id;
-      return out.state;
+      return answer ? foldFamilyBookings([answer])(out.state) : out.state;
     });
     if (!made) return;
     reportOutcome(booking, 'HIRED_IN_APP');
@@ -111,7 +138,7 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
   const askContinue = () =>
     alert(`Continue with ${tutor.name}?`, continueMessage(tutor.monthly, booking.subject, credit), [
       { text: 'Not now', style: 'cancel' },
-      { text: 'Continue', onPress: doContinue },
+      { text: 'Continue', onPress: () => void doContinue() },
     ]);
 
   const askCancel = () =>
@@ -120,9 +147,18 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
       {
         text: 'Cancel booking',
         style: 'destructive',
-        onPress: () => update((s) => cancelBooking(s, booking.id, tutor.name, { id: newId(), at: nowIso() })),
+        onPress: () => void doCancel(),
       },
     ]);
+
+  const doCancel = async () => {
+    const answer = served ? await onServer("Couldn't cancel", () => bookingApi.cancel(booking.id)) : null;
+    if (served && !answer) return;
+    update((s) => {
+      const next = cancelBooking(s, booking.id, tutor.name, { id: newId(), at: nowIso() });
+      return answer ? foldFamilyBookings([answer])(next) : next;
+    });
+  };
 
   const message = () => {
     update((s) =>
@@ -144,9 +180,21 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
     router.push({ pathname: '/chat/[id]', params: { id: tutor.id } });
   };
 
-  const confirmReschedule = () => {
+  const confirmReschedule = async () => {
     if (!slot) return;
-    update((s) => reschedule(s, booking.id, tutor.name, days, slot, { id: newId(), at: nowIso() }));
+    const made = { id: newId(), at: nowIso() };
+    const answer = served
+      ? await onServer("Couldn't reschedule", () => bookingApi.reschedule(booking.id, dayPlus(days), slot))
+      : null;
+    if (served && !answer) {
+      // A time taken meanwhile is no longer offered; the choices stay as they were.
+      refreshFree();
+      return;
+    }
+    update((s) => {
+      const next = reschedule(s, booking.id, tutor.name, days, slot, made);
+      return answer ? foldFamilyBookings([answer])(next) : next;
+    });
     closeSheet();
   };
 
@@ -164,9 +212,15 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
   // Read at each drawing, not at opening: a screen left open past the demo's start lets it be rated.
   const hold = ratingHold(booking);
 
-  const submitRating = () => {
+  const submitRating = async () => {
     if (rating === 0 || hold) return;
-    const r = review(booking.tutorId, rating, reviewText, { id: newId(), at: nowIso() });
+    const sent = served
+      ? await onServer("Couldn't send your review", () =>
+          bookingApi.review(booking.id, { rating, ...(reviewText.trim() ? { text: reviewText.trim() } : {}) }),
+        )
+      : null;
+    if (served && !sent) return;
+    const r = review(booking.tutorId, rating, reviewText, { id: sent?.id ?? newId(), at: sent?.at ?? nowIso() });
     update((s) => ({ ...s, reviews: [r, ...s.reviews] }));
     closeSheet();
     alert('Thank you!', 'Your review helps other parents choose well.');
@@ -227,6 +281,7 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
   const right = (
     <>
       {waiting ? <HirePrompt booking={booking} /> : null}
+      {served ? <ClassesCard bookingId={booking.id} /> : null}
       {isDemo ? (
         <GoldButton
           label={`Continue with ${lastName} · ${inr(tutor.monthly)}/mo`}
@@ -280,10 +335,10 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
         onClose={closeSheet}
         days={days}
         onDays={setDays}
-        slots={[...tutor.slots, EVENING]}
+        slots={served && free ? (free[dayPlus(days)] ?? []) : [...tutor.slots, EVENING]}
         slot={slot}
         onSlot={setSlot}
-        onConfirm={confirmReschedule}
+        onConfirm={() => void confirmReschedule()}
       />
       <ChangeTutorSheet
         visible={sheet === 'change'}
@@ -303,7 +358,7 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
         onRating={setRating}
         text={reviewText}
         onText={setReviewText}
-        onSubmit={submitRating}
+        onSubmit={() => void submitRating()}
       />
     </Screen>
   );

@@ -21,8 +21,9 @@ import { SectionTitle } from '@/ui/SectionTitle';
 import { Txt } from '@/ui/Txt';
 import { colors, radius } from '@/ui/theme';
 import { childLine, childPhoto } from './childPhoto';
-import { nextClass } from './progress/nextClass';
+import { asNextClass, nextClass } from './progress/nextClass';
 import { ProgressReport, reportFor, verdict } from './progress/reports';
+import { serverProgress } from './progress/serverReport';
 
 export default function StudentDashboard() {
   const { state } = useStore();
@@ -46,8 +47,15 @@ export default function StudentDashboard() {
     );
   }
 
-  const report = reportFor(child.id);
-  const upcoming = nextClass(state.bookings, child.id, dayPlus(0));
+  // A report a tutor sent through the server takes the place of the built-in one.
+  const sent = serverProgress(state.marketplace?.reports ?? [], child.id);
+  const report = sent ?? reportFor(child.id);
+  const today = dayPlus(0);
+  const upcoming = nextClass(
+    state.bookings.map((b) => asNextClass(b, today)),
+    child.id,
+    today,
+  );
   const tutor = upcoming ? tutorFor(state, upcoming.tutorId) : undefined;
 
   const left = (
@@ -69,7 +77,7 @@ export default function StudentDashboard() {
             <Card key={s.name} style={styles.subject}>
               <Txt variant="label">{s.name}</Txt>
               <Txt variant="title">{`${s.score}%`}</Txt>
-              <Badge label={`▲ ${s.change} pts`} tone="green" />
+              {s.change > 0 || !sent ? <Badge label={`▲ ${s.change} pts`} tone="green" /> : null}
             </Card>
           ))}
         </View>
@@ -98,8 +106,11 @@ export default function StudentDashboard() {
         </>
       ) : null}
       <SectionTitle title="Tutor's note" />
-      <Card>
+      <Card style={sent ? styles.note : undefined}>
         <Txt>{report.note}</Txt>
+        {sent ? (
+          <Txt variant="caption">{`${sent.month} · ${sent.tutorName} · Covered: ${sent.topics}`}</Txt>
+        ) : null}
       </Card>
       <SectionTitle title="Quick actions" />
       <Card style={styles.actions}>
@@ -187,5 +198,6 @@ const styles = StyleSheet.create({
   subjects: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   subject: { flexGrow: 1, flexBasis: 150, gap: 6 },
   classCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  note: { gap: 8 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', gap: 12 },
 });

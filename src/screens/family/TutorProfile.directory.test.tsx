@@ -8,6 +8,7 @@ import { startTestApi, type TestApi } from '@/server/testApi';
 import { deadUrl, installNodeFetch } from '@/server/testServer';
 import type { PaymentOutcome, PaymentRequest } from '@/server/useCheckout';
 import BookDemo from './BookDemo';
+import { demoDays } from './bookDemo/demoDays';
 import BookingConfirmed from './BookingConfirmed';
 import Favorites from './Favorites';
 import TutorProfile from './TutorProfile';
@@ -115,9 +116,15 @@ test("a demo with a published tutor carries their id into the server's order and
   mockPay.mockImplementation(async (req) => ({ ok: true, order: await req.createOrder() }));
   mockParams.current = { id: listed.id };
   const r = await renderFamily(<BookDemo />);
+  // The server's free times of each day: the tutor's grid on that weekday (Mon and Wed 5 PM, Fri 7 PM).
+  const offered = demoDays().find((d) => [1, 3, 5].includes(new Date(`${d.day}T00:00:00Z`).getUTCDay()))!;
+  fireEvent.press(await screen.findByRole('radio', { name: offered.label }));
+  await waitFor(() => expect(screen.queryByRole('radio', { name: '8:00 PM' })).toBeNull(), {
+    timeout: 10_000,
+  });
   const times = await screen.findAllByRole('radio', { name: /^\d{1,2}:\d\d [AP]M$/ });
-  expect(times.map((t) => t.props.accessibilityLabel)).toEqual(['5:00 PM', '7:00 PM', '8:00 PM']);
-  fireEvent.press(screen.getByRole('radio', { name: '7:00 PM' }));
+  expect(times).toHaveLength(1);
+  fireEvent.press(times[0]);
   fireEvent.press(screen.getByTestId('pay-demo'));
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
 

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { AppState, LeaveRequest } from '@/core/records';
 import { newId, useStore } from '@/core/store';
 import { DAY_FORM_HINT, isDayForm, leaveProblems } from '@/rules/fieldRules';
+import { bookingApi } from '@/server/bookingApi';
+import { failureText } from '@/server/directoryApi';
 import { alert } from '@/ui/alert';
 import { AsideCard } from '@/ui/AsideCard';
 import { Badge } from '@/ui/Badge';
@@ -63,9 +65,32 @@ export default function Leave() {
   const datesOk = isDayForm(from) && isDayForm(to) && !problems.from && !problems.to;
   const ready = datesOk && reason !== null;
 
-  const request = () => {
-    if (!ready) return;
-    update(addLeave({ id: newId(), from, to, reason: leaveReason(reason, note), status: 'Pending' }));
+  const [sending, setSending] = useState(false);
+  const request = async () => {
+    if (!ready || sending) return;
+    const leave: LeaveRequest = {
+      id: `${newId()}${newId()}`,
+      from,
+      to,
+      reason: leaveReason(reason, note),
+      status: 'Pending',
+    };
+    // With the server in use an operator approves it there; a refusal keeps the form as typed.
+    if (bookingApi.online()) {
+      setSending(true);
+      try {
+        const sent = await bookingApi.requestLeave({ id: leave.id, from, to, reason: leave.reason });
+        // Kept under the server's own id, so its later answers update this one.
+        leave.id = sent.id;
+        leave.status = sent.status;
+      } catch (e) {
+        alert("Couldn't request leave", failureText(e));
+        return;
+      } finally {
+        setSending(false);
+      }
+    }
+    update(addLeave(leave));
     setFrom('');
     setTo('');
     setNote('');
@@ -96,7 +121,7 @@ export default function Leave() {
       title="Leave & holidays"
       subtitle="Give at least 48 hours' notice"
       aside={POLICY}
-      footer={<GoldButton label="Request leave" disabled={!ready} onPress={request} />}
+      footer={<GoldButton label="Request leave" disabled={!ready || sending} onPress={() => void request()} />}
     >
       <Card style={styles.form}>
         <View style={styles.dates}>

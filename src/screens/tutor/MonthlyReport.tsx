@@ -4,6 +4,9 @@ import { catalogueStudents } from '@/core/demoContent';
 import type { AppState, Report } from '@/core/records';
 import { newId, nowIso, timeAgo, useStore } from '@/core/store';
 import { scoreProblem } from '@/rules/fieldRules';
+import { bookingApi } from '@/server/bookingApi';
+import { failureText } from '@/server/directoryApi';
+import { reportStudents, serverStudents } from './days/serverClasses';
 import { alert } from '@/ui/alert';
 import { AsideCard } from '@/ui/AsideCard';
 import { Badge } from '@/ui/Badge';
@@ -26,9 +29,14 @@ const reportedIn = (reports: Report[], month: string) =>
   new Set(reports.filter((r) => r.month === month).map((r) => r.student));
 
 /** The first student still without a report for the month, or nobody. */
-export const firstUnreported = (reports: Report[], month: string, skip?: string): string | null => {
+export const firstUnreported = (
+  reports: Report[],
+  month: string,
+  skip?: string,
+  students: string[] = catalogueStudents(),
+): string | null => {
   const done = reportedIn(reports, month);
-  return catalogueStudents().find((s) => s !== skip && !done.has(s)) ?? null;
+  return students.find((s) => s !== skip && !done.has(s)) ?? null;
 };
 
 export const addReport =
@@ -64,28 +72,51 @@ export default function MonthlyReport() {
   const [score, setScore] = useState('');
   const [note, setNote] = useState('');
 
-  const students = catalogueStudents();
-  const student = picked === undefined ? firstUnreported(state.reports, month) : picked;
+  const students = reportStudents(state);
+  const student = picked === undefined ? firstUnreported(state.reports, month, undefined, students) : picked;
+  const [sending, setSending] = useState(false);
   const already = student !== null && reportedIn(state.reports, month).has(student);
   const topicsShort = charactersNeeded(topics, MIN_TOPICS);
   const noteShort = charactersNeeded(note, MIN_NOTE);
   const scoreWrong = scoreProblem(score);
   const ready = student !== null && !topicsShort && !noteShort && !scoreWrong;
 
-  const submit = () => {
-    if (!ready) return;
-    const next = firstUnreported(state.reports, month, student);
-    update(
-      addReport({
-        id: newId(),
-        student,
-        month,
-        topics: topics.trim(),
-        score: score.trim(),
-        note: note.trim(),
-        at: nowIso(),
-      }),
-    );
+  const submit = async () => {
+    if (!ready || sending) return;
+    const report: Report = {
+      id: `${newId()}${newId()}`,
+      student,
+      month,
+      topics: topics.trim(),
+      score: score.trim(),
+      note: note.trim(),
+      at: nowIso(),
+    };
+    // A real student's parent reads it from the server; a failure keeps everything typed.
+    const booking = catalogueStudents().includes(student)
+      ? undefined
+      : serverStudents(state).find((x) => x.student === student);
+    if (booking) {
+      setSending(true);
+      try {
+        const sent = await bookingApi.sendReport({
+          id: report.id,
+          bookingId: booking.bookingId,
+          month,
+          topics: report.topics,
+          ...(report.score ? { score: report.score } : {}),
+          note: report.note,
+        });
+        report.at = sent.at ?? report.at;
+      } catch (e) {
+        alert("Couldn't send the report", failureText(e));
+        return;
+      } finally {
+        setSending(false);
+      }
+    }
+    const next = firstUnreported(state.reports, month, student, students);
+    update(addReport(report));
     setTopics('');
     setScore('');
     setNote('');
@@ -100,7 +131,7 @@ export default function MonthlyReport() {
       aside={GUIDE}
       footer={
         students.length > 0 ? (
-          <GoldButton label="Submit report" disabled={!ready} onPress={submit} />
+          <GoldButton label="Submit report" disabled={!ready || sending} onPress={() => void submit()} />
         ) : undefined
       }
     >

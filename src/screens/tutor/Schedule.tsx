@@ -14,12 +14,16 @@ import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius } from '@/ui/theme';
 import { AvailabilityGrid } from './AvailabilityGrid';
 import { usePublishAvailability } from './usePublishAvailability';
-import { monthLabel, weekStrip } from './days/calendar';
+import { monthLabel, utcDay, weekStrip } from './days/calendar';
+import { DeclineSheet } from './days/DeclineSheet';
+import { byStart, DayClass, serverClassesOn } from './days/serverClasses';
+
+const DAY_MS = 86_400_000;
 import { TabPage, TabTitle } from './days/TabPage';
 import { GlyphTile } from '@/ui/GlyphTile';
 
 /** The demonstration week: every class today, the first two on the next five days, none on the seventh. */
-export function classesOn(position: number, teach: boolean) {
+export function classesOn(position: number, teach: boolean): DayClass[] {
   if (!teach || position >= 6) return [];
   const schedule = catalogueSchedule();
   return position === 0 ? schedule : schedule.slice(0, 2);
@@ -39,7 +43,12 @@ export default function Schedule() {
   const now = Date.now();
   const teach = canTeach(state, now);
   const days = weekStrip(now);
-  const classes = classesOn(chosen, teach);
+  const [declining, setDeclining] = useState<DayClass | null>(null);
+  // The demonstration week, and beside it the real classes of that day.
+  const classes = byStart(
+    classesOn(chosen, teach),
+    teach ? serverClassesOn(state, utcDay(now + chosen * DAY_MS)) : [],
+  );
   const slots = Object.values(state.availability).filter((v) => v === true).length;
   const pendingLeave = state.leaves.filter((l) => l.status === 'Pending').length;
 
@@ -90,24 +99,51 @@ export default function Schedule() {
         </Card>
       ) : (
         <View style={styles.list}>
-          {classes.map((c) => (
-            <Card key={c.id} style={styles.class}>
-              <View style={styles.time}>
-                <Txt variant="label">{c.time}</Txt>
-                <Txt variant="caption">60 min</Txt>
-              </View>
-              <View style={styles.bar} />
-              <View style={styles.who}>
-                <Txt variant="h2" whole="name">
-                  {c.student}
-                </Txt>
-                <Txt variant="small" numberOfLines={1}>
-                  {c.subject}
-                </Txt>
-              </View>
-              <Badge tone={c.mode === 'Home' ? 'gold' : 'blue'} label={c.mode} />
-            </Card>
-          ))}
+          {classes.map((c) => {
+            const server = c.server;
+            const declinable =
+              server?.kind === 'Demo' && !server.onLeave && Date.parse(server.startsAt) > now;
+            return (
+              <Card key={server ? `${server.bookingId}-${server.date}` : c.id} style={styles.class}>
+                <View style={styles.time}>
+                  <Txt variant="label">{c.time}</Txt>
+                  <Txt variant="caption">60 min</Txt>
+                </View>
+                <View style={styles.bar} />
+                <View style={styles.who}>
+                  <Txt variant="h2" whole="name">
+                    {c.student}
+                  </Txt>
+                  <Txt variant="small" numberOfLines={1}>
+                    {server?.kind === 'Demo' ? `Demo · ${c.subject}` : c.subject}
+                  </Txt>
+                  {server?.place ? (
+                    <Txt variant="caption" numberOfLines={1}>
+                      {server.place}
+                    </Txt>
+                  ) : null}
+                </View>
+                <View style={styles.badges}>
+                  {server?.onLeave ? (
+                    <Badge tone="amber" label="Tutor on leave" />
+                  ) : (
+                    <Badge tone={c.mode === 'Home' ? 'gold' : 'blue'} label={c.mode} />
+                  )}
+                  {declinable ? (
+                    <Pressable
+                      onPress={() => setDeclining(c)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Decline ${c.student}'s demo`}
+                      hitSlop={6}
+                      style={({ pressed }) => [styles.decline, pressed && { opacity: 0.7 }]}
+                    >
+                      <Txt style={styles.declineText}>Decline</Txt>
+                    </Pressable>
+                  ) : null}
+                </View>
+              </Card>
+            );
+          })}
         </View>
       )}
     </View>
@@ -147,6 +183,7 @@ export default function Schedule() {
   return (
     <TabPage title="Schedule" header={header}>
       <Columns ratio={1.4} left={left} right={right} />
+      <DeclineSheet cls={declining} onClose={() => setDeclining(null)} />
     </TabPage>
   );
 }
@@ -178,4 +215,15 @@ const styles = StyleSheet.create({
   leaveCard: { paddingVertical: 6 },
   leaveRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   leaveLabel: { flex: 1, minWidth: 0 },
+  badges: { alignItems: 'flex-end', gap: 6 },
+  decline: {
+    minHeight: 32,
+    paddingHorizontal: 12,
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+    borderColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  declineText: { fontFamily: fonts.semibold, fontSize: 12.5, color: colors.dangerText },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScheduleEntry } from '@/core/catalogue';
-import { catalogueOpportunities } from '@/core/demoContent';
+import { catalogueOpportunities, catalogueSchedule } from '@/core/demoContent';
+import { queueMark } from '@/core/markOutbox';
+import { pullBookings } from '@/core/serverBookings';
 import type { AttendanceMark } from '@/core/records';
 import { newId, nowIso, useStore } from '@/core/store';
 import { canTeach } from '@/rules/readiness';
@@ -17,6 +18,7 @@ import { DashboardHeader } from './dashboard/DashboardHeader';
 import { saveAttendance } from './dashboard/dashboardText';
 import { TodayClasses } from './dashboard/TodayClasses';
 import { utcDay } from './days/calendar';
+import { byStart, DayClass, markOf, serverClassesOn } from './days/serverClasses';
 import { TabPage } from './days/TabPage';
 
 export default function TutorDashboard() {
@@ -29,13 +31,27 @@ export default function TutorDashboard() {
   const day = utcDay(now);
   const teach = canTeach(state, now);
   // Closing the sheet forgets the class only; the mark and topic wait for the next opening.
-  const [cls, setCls] = useState<ScheduleEntry | null>(null);
+  const [cls, setCls] = useState<DayClass | null>(null);
   const [mark, setMark] = useState<AttendanceMark | null>(null);
   const [topic, setTopic] = useState('');
 
   const save = () => {
     if (!cls || !mark) return;
-    update(saveAttendance(day, cls, mark, topic, newId(), nowIso()));
+    const server = cls.server;
+    update((s) => {
+      const marked = saveAttendance(day, cls, mark, topic, newId(), nowIso())(s);
+      // A real class's mark goes to the server, waiting in the document until it is taken.
+      return server
+        ? queueMark({
+            id: `${newId()}${newId()}`,
+            bookingId: server.bookingId,
+            date: server.date,
+            mark,
+            topic: topic.trim(),
+          })(marked)
+        : marked;
+    });
+    if (server) void pullBookings();
     setCls(null);
     setMark(null);
     setTopic('');
@@ -56,7 +72,12 @@ export default function TutorDashboard() {
         onAction={() => router.push('/teach/schedule')}
         style={styles.firstTitle}
       />
-      <TodayClasses teach={teach} day={day} attendance={state.attendance} onMark={setCls} />
+      <TodayClasses
+        teach={teach}
+        classes={byStart(catalogueSchedule(), serverClassesOn(state, day))}
+        markOf={(c) => markOf(state, day, c)}
+        onMark={setCls}
+      />
     </View>
   );
   const plan = <PlanSummary key="plan" sub={sub} />;

@@ -37,6 +37,7 @@ export function BookingCard({ booking, child }: { booking: Booking; child?: Chil
       onPress={() => router.push({ pathname: '/booking/[id]', params: { id: booking.id } })}
       accessibilityLabel={`${booking.subject} · ${tutor.name}, ${booking.status}`}
       style={styles.card}
+      testID={`booking-card-${booking.id}`}
     >
       <View style={styles.head}>
         <Avatar name={tutor.name} photo={tutor.photo} url={tutor.photoUrl} size={48} />

@@ -8,6 +8,7 @@ import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius, shadow } from '@/ui/theme';
 import { locationText, SAMPLE_REVIEWS } from './profileText';
 import { GlyphTile } from '@/ui/GlyphTile';
+import { OwnReviews } from './OwnReviews';
 
 const TABS = ['About', 'Reviews', 'Experience'] as const;
 type Tab = (typeof TABS)[number];
@@ -88,20 +89,6 @@ function Reviews() {
           </Txt>
         </View>
       ))}
-    </View>
-  );
-}
-
-/** A published tutor's rating is their families' own; the sample reviews belong to the catalogue. */
-function OwnReviews({ tutor }: { tutor: Tutor }) {
-  return (
-    <View style={styles.section}>
-      {tutor.reviews > 0 ? <Stars value={tutor.rating} count={tutor.reviews} /> : null}
-      <Txt variant="small">
-        {tutor.reviews > 0
-          ? 'Families review a tutor after their classes.'
-          : 'No reviews yet. Families review a tutor after their classes.'}
-      </Txt>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { catalogueStudents } from '@/core/demoContent';
+import { useStore } from '@/core/store';
 import type { Subscription } from '@/core/records';
 import { alert } from '@/ui/alert';
 import { Card } from '@/ui/Card';
@@ -10,6 +10,7 @@ import { IconTile } from '@/ui/IconTile';
 import { Txt } from '@/ui/Txt';
 import { colors, gradientEnd, gradients, gradientStart, radius, shadow } from '@/ui/theme';
 import { planLines, reportsDue } from './dashboardText';
+import { reportStudents } from '../days/serverClasses';
 
 function Row({
   icon,
@@ -112,12 +113,13 @@ export function QuickActions({ teach }: { teach: boolean }) {
 
 export function ReportsDue({ reports }: { reports: number }) {
   const router = useRouter();
+  const { state } = useStore();
   return (
     <Card onPress={() => router.push('/teach/report')} style={styles.row} testID="reports-due">
       <Row
         icon="report"
         onCard
-        title={`${reportsDue(reports, catalogueStudents().length)} monthly reports due`}
+        title={`${reportsDue(reports, reportStudents(state).length)} monthly reports due`}
         caption="Parents receive them with the next invoice"
       />
     </Card>

@@ -2,7 +2,9 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { demoFigure } from '@/core/demoContent';
 import { useStore } from '@/core/store';
+import type { TutorStats } from '@/rules/bookingContract';
 import { completion } from '@/rules/readiness';
+import { inr } from '@/ui/inr';
 import { Avatar } from '@/ui/Avatar';
 import { BellButton } from '@/ui/BellButton';
 import { headingLevel } from '@/ui/headingLevel';
@@ -19,6 +21,16 @@ const STATS = [
   ['₹18.4k', 'This month'],
 ] as const;
 const NO_FIGURE = '—';
+
+/** What happened, once the server has said: classes taught, the rating from reviews, this month's earnings. */
+export function realFigures(stats: TutorStats | undefined): (string | null)[] {
+  if (!stats) return [null, null, null];
+  return [
+    String(stats.classesTaught),
+    stats.rating == null ? null : stats.rating.toFixed(1),
+    inr(stats.monthEarnings),
+  ];
+}
 
 export function DashboardHeader({ teach, live }: { teach: boolean; live: boolean }) {
   const router = useRouter();
@@ -64,8 +76,8 @@ export function DashboardHeader({ teach, live }: { teach: boolean; live: boolean
       </View>
       {teach ? (
         <View style={styles.stats}>
-          {STATS.map(([figure, label]) => {
-            const value = demoFigure(figure);
+          {STATS.map(([figure, label], i) => {
+            const value = demoFigure(figure) ?? realFigures(state.marketplace?.stats)[i];
             return (
               <View
                 key={label}

@@ -1,7 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { ScheduleEntry } from '@/core/catalogue';
-import { catalogueSchedule } from '@/core/demoContent';
-import type { AttendanceMap } from '@/core/records';
+import type { AttendanceMark } from '@/core/records';
 import { Badge } from '@/ui/Badge';
 import { Card } from '@/ui/Card';
 import { Empty } from '@/ui/Empty';
@@ -9,17 +7,18 @@ import { GoldButton } from '@/ui/GoldButton';
 import { joinClass } from '@/ui/joinClass';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts, radius } from '@/ui/theme';
-import { attendanceKey } from './dashboardText';
 import { GlyphTile } from '@/ui/GlyphTile';
+import type { DayClass } from '../days/serverClasses';
 
 export type TodayClassesProps = {
   teach: boolean;
-  day: string;
-  attendance: AttendanceMap;
-  onMark: (cls: ScheduleEntry) => void;
+  /** The day's classes: the demonstration plan's and the server's. */
+  classes: DayClass[];
+  markOf: (cls: DayClass) => AttendanceMark | undefined;
+  onMark: (cls: DayClass) => void;
 };
 
-export function TodayClasses({ teach, day, attendance, onMark }: TodayClassesProps) {
+export function TodayClasses({ teach, classes, markOf, onMark }: TodayClassesProps) {
   if (!teach) {
     return (
       <Card>
@@ -31,7 +30,6 @@ export function TodayClasses({ teach, day, attendance, onMark }: TodayClassesPro
       </Card>
     );
   }
-  const classes = catalogueSchedule();
   if (classes.length === 0) {
     return (
       <Card>
@@ -46,7 +44,8 @@ export function TodayClasses({ teach, day, attendance, onMark }: TodayClassesPro
   return (
     <View style={styles.list}>
       {classes.map((c) => {
-        const mark = attendance[attendanceKey(day, c.id)];
+        const mark = markOf(c);
+        const onLeave = c.server?.onLeave ?? false;
         return (
           <Card key={c.id} style={styles.card} testID={`class-${c.id}`}>
             <GlyphTile icon={c.mode === 'Online' ? 'video' : 'home'} size={44} corner={14} />
@@ -55,11 +54,16 @@ export function TodayClasses({ teach, day, attendance, onMark }: TodayClassesPro
               <Txt variant="small" whole="name">{`${c.student} · ${c.subject}`}</Txt>
               {mark ? (
                 <Badge tone={mark === 'Present' ? 'green' : 'red'} label={`Attendance: ${mark}`} />
+              ) : onLeave ? (
+                <Badge tone="amber" label="Tutor on leave" />
               ) : (
-                <Txt variant="caption">{c.mode}</Txt>
+                <Txt variant="caption">
+                  {c.server?.kind === 'Demo' ? `Demo · ${c.mode}` : c.mode}
+                  {c.server?.place ? ` · ${c.server.place}` : ''}
+                </Txt>
               )}
             </View>
-            {mark ? null : (
+            {mark || onLeave ? null : (
               <View style={styles.actions}>
                 {c.mode === 'Online' ? (
                   <GoldButton
