@@ -26,6 +26,8 @@ import { bookingRoutes } from './routes/bookingRoutes';
 import { testClock } from './http/testClock';
 import { openStore } from './store/openStore';
 import type { Store } from './store/types';
+import { MONEY_JOB_MS, runMoneyJob, type MoneyRun } from './domain/moneyJob';
+import { moneyRoutes } from './routes/moneyRoutes';
 
 /** Largest request body accepted; the biggest real one (a demo-fee order) is well under 1 KiB. */
 export const BODY_LIMIT = 16 * 1024;
@@ -155,8 +157,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const leadJobs = setInterval(leadJob, LEAD_JOB_MS);
   leadJobs.unref?.();
 
+  // Each instance runs the money's work; the database keeps it to once.
+  let moneyRunning: Promise<MoneyRun> | null = null;
+  const moneyJob = () =>
+    (moneyRunning ??= runMoneyJob(ctx).finally(() => {
+      moneyRunning = null;
+    }));
+  app.decorate('moneyJob', moneyJob);
+  const money =
+    config.env === 'test'
+      ? null
+      : setInterval(() => {
+          moneyJob().catch((err) => app.log.error({ err }, 'the money job failed'));
+        }, MONEY_JOB_MS);
+  money?.unref?.();
+  // A start after downtime catches up at once rather than a minute later.
+  if (money) moneyJob().catch((err) => app.log.error({ err }, 'the money job failed'));
+
   app.addHook('onClose', async () => {
     clearInterval(pruning);
+    if (money) clearInterval(money);
+    await moneyRunning?.catch(() => undefined);
     clearInterval(leadJobs);
     mailer?.close?.();
     await store.close();
@@ -213,6 +234,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       accountRoutes(v1, ctx);
       supportRoutes(v1, ctx);
       noticeRoutes(v1, ctx);
+      moneyRoutes(v1, ctx);
       bookingRoutes(v1, ctx);
       syncRoutes(v1, ctx);
       leadRoutes(v1, ctx);

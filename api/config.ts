@@ -39,11 +39,16 @@ export type Config = {
   /** log2 of scrypt's N for new password hashes. */
   scryptLogN: number;
   logLevel: string;
+  /** The platform's GST number, printed on every receipt; null when not set (production). */
+  platformGstin: string | null;
   /** Keys that seal bank details and documents at rest: the current one, and older ones still read. */
   dataKeys: DataKeys;
   /** The folder of the file store (documents and photos, sealed). */
   fileStoreDir: string;
 };
+
+/** A placeholder GSTIN of the right form, for development and tests only. */
+export const DEV_GSTIN = '29AAACK0000A1Z5';
 
 /** The local gateway's well-known test pair; never used by any other mode. */
 export const LOCAL_KEY_ID = 'rzp_test_local';
@@ -121,6 +126,10 @@ const schema = z.object({
   ALLOW_TEST_APPROVAL: flag.optional(),
   SCRYPT_LOG_N: z.coerce.number({ error: 'must be a whole number' }).int().min(10).max(20).default(17),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).optional(),
+  PLATFORM_GSTIN: z
+    .string()
+    .regex(/^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/, 'must be a 15-character GSTIN such as 29ABCDE1234F1Z5')
+    .optional(),
   DATA_KEY: z.string().refine(validKey, 'must be 32 bytes, written as base64 or 64 hex digits').optional(),
   DATA_KEYS_PREVIOUS: z
     .string()
@@ -271,6 +280,7 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
     allowTestApproval,
     scryptLogN: s.SCRYPT_LOG_N,
     logLevel: s.LOG_LEVEL ?? (env === 'test' ? 'silent' : 'info'),
+    platformGstin: s.PLATFORM_GSTIN ?? (env === 'production' ? null : DEV_GSTIN),
     dataKeys: dataKeys(dataKey as string, s.DATA_KEYS_PREVIOUS ? s.DATA_KEYS_PREVIOUS.split(',') : []),
     // Tests each get a folder of their own, so none sees another's files.
     fileStoreDir:

@@ -1,6 +1,7 @@
 // `npm run ops -- …`: opens the store the settings name and runs one operator's command.
 import pino from 'pino';
 import { configOrExit } from './config';
+import { gatewayFor } from './gateway/gateway';
 import { runOps } from './ops/ops';
 import { openStore } from './store/openStore';
 
@@ -10,7 +11,7 @@ async function main() {
   const log = pino({ level: config.logLevel === 'silent' ? 'silent' : 'warn' });
   try {
     const code = await runOps(
-      { config, store, now: Date.now, mailer: null, gateway: null, log },
+      { config, store, now: Date.now, mailer: null, gateway: gatewayFor(config, store, Date.now), log },
       process.argv.slice(2),
       { log: (l) => console.log(l), error: (l) => console.error(l) },
     );

@@ -16,6 +16,7 @@ import { pgInstalled, startCluster } from '../api/testing/postgres';
 import { buildServer, startServer, type ServerProcess } from '../api/testing/serverProcess';
 import { localitiesOf } from '../src/rules/cities';
 import { directoryTutors, seedPg, seedSqlite, type SeedTutor } from './directorySeed';
+import { seedMoney, type MoneySeed } from './moneySeed';
 
 // autocannon 9's latency object has p50, p97_5 and p99 but no p95 (and whole milliseconds
 // only), so the directory's figures come from the run's own 'response' events instead.
@@ -108,7 +109,7 @@ async function seed(call: (url: string, body: unknown, token?: string) => Promis
   return { accessToken: accessToken as string, pool };
 }
 
-function routes(accessToken: string, pool: string[]): { name: string; requests: Req[] }[] {
+function routes(accessToken: string, pool: string[], money: MoneySeed): { name: string; requests: Req[] }[] {
   return [
     { name: 'GET /health (bare)', requests: [{ method: 'GET', path: '/health' }] },
     { name: 'GET /v1/masters', requests: [{ method: 'GET', path: '/v1/masters' }] },
@@ -150,6 +151,30 @@ function routes(accessToken: string, pool: string[]): { name: string; requests: 
           path: '/v1/safety/contact-signals',
           headers: { ...json, authorization: `Bearer ${accessToken}` },
           body: JSON.stringify({ reasons: ['PHONE'] }),
+        },
+      ],
+    },
+    {
+      // The invoice's one live order, asked for again: found, never made twice.
+      name: 'POST /v1/invoices/{id}/orders',
+      requests: [
+        {
+          method: 'POST',
+          path: `/v1/invoices/${money.dueInvoiceId}/orders`,
+          headers: { ...json, authorization: `Bearer ${money.familyToken}` },
+          body: '{}',
+        },
+      ],
+    },
+    {
+      // A paid invoice's payment verified again: the signature checked, the same answer.
+      name: 'POST /v1/payments/verify (invoice)',
+      requests: [
+        {
+          method: 'POST',
+          path: '/v1/payments/verify',
+          headers: { ...json, authorization: `Bearer ${money.paidToken}` },
+          body: money.verifyBody,
         },
       ],
     },
@@ -211,10 +236,11 @@ async function column(store: Record<string, string>, tutors: SeedTutor[]) {
     return res.json();
   };
   const { accessToken, pool } = await seed(call);
+  const money = await seedMoney(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const rows = new Map<string, Row>();
-  for (const r of routes(accessToken, pool)) {
+  for (const r of routes(accessToken, pool, money)) {
     const res = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, requests: r.requests });
     rows.set(r.name, { rps: res.requests.average, p99: res.latency.p99, bad: res.non2xx + res.errors });
   }

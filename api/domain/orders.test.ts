@@ -44,6 +44,7 @@ describe('verification against a fixed gateway order', () => {
     refund: async () => {
       throw new Error('no refunds here');
     },
+    methodOf: async () => null,
   };
   const vector = {
     orderId: 'order_IEIaMR65cu6nz3',

@@ -10,6 +10,7 @@ import type { Account, DemoFee, Order } from '../store/types';
 import { demoFee, rupeesToPaise, SERVER_PLANS, type PlanCode } from './catalogue';
 import { leadBooked } from './leads';
 import { addPaidPlan } from './subscriptions';
+import { verifyInvoicePayment } from './invoices';
 import type { PublishedDemoFields } from '../../src/rules/bookingContract';
 import { iso } from '../context';
 import { bookPaidDemo, holdDemoSlot, holdUntilOf, isPublishedRef, paidDemoAnswer } from './bookings';
@@ -223,6 +224,8 @@ export type Verification = { orderId: string; paymentId: string; signature: stri
 
 export async function verifyPayment(ctx: Context, account: Account, v: Verification) {
   const gateway = gatewayOf(ctx);
+  const invoiceOrder = await ctx.store.invoices.orderByGatewayId(v.orderId);
+  if (invoiceOrder) return verifyInvoicePayment(ctx, account, invoiceOrder, v);
   const order = await ctx.store.orders.byGatewayId(v.orderId);
   if (!order || order.accountId !== account.id)
     throw fail(404, "We couldn't find that payment.", 'ORDER_NOT_FOUND');

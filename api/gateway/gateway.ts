@@ -29,6 +29,25 @@ export interface PaymentGateway {
   createOrder(request: OrderRequest): Promise<{ orderId: string }>;
   /** Gives back part or all of a captured payment, once per key. */
   refund(request: RefundRequest): Promise<Refund>;
+  /** How the payer paid ("upi", "card", "netbanking"…), as the gateway reports it; null if unknown. */
+  methodOf(paymentId: string): Promise<string | null>;
+}
+
+/** Any order this server made at the gateway: a plan or demo fee, or a monthly invoice. */
+export async function gatewayOrderOf(
+  store: Store,
+  gatewayOrderId: string,
+): Promise<{ amountPaise: number; gateway: string; paid: boolean } | undefined> {
+  const order = await store.orders.byGatewayId(gatewayOrderId);
+  if (order) return { amountPaise: order.amountPaise, gateway: order.gateway, paid: order.status === 'PAID' };
+  const invoiceOrder = await store.invoices.orderByGatewayId(gatewayOrderId);
+  return (
+    invoiceOrder && {
+      amountPaise: invoiceOrder.amountPaise,
+      gateway: invoiceOrder.gateway,
+      paid: invoiceOrder.status === 'PAID',
+    }
+  );
 }
 
 const PAYMENT_ID = /^pay_[A-Za-z0-9]{6,40}$/;
@@ -61,7 +80,7 @@ async function localRefund(store: Store, now: () => number, r: RefundRequest): P
       }
       return { refundId: before.id, amountPaise: before.amountPaise, status: 'processed' };
     }
-    const order = await store.orders.byGatewayId(payment.gatewayOrderId);
+    const order = await gatewayOrderOf(store, payment.gatewayOrderId);
     const refunded = await store.gatewayRefunds.totalFor(payment.id);
     if (!order || refunded + r.amountPaise > order.amountPaise) {
       throw new GatewayError('refund exceeds what is left of the payment', 400);
@@ -100,6 +119,7 @@ export function localGateway(
     keySecret: keys.keySecret,
     createOrder: async () => ({ orderId: newId('order') }),
     refund: (r) => localRefund(store, now, r),
+    methodOf: async (paymentId) => (await store.gatewayPayments.byId(paymentId))?.method ?? null,
   };
 }
 
@@ -176,6 +196,20 @@ export function razorpayGateway(
       if (body.amount !== r.amountPaise) throw new GatewayError('refunds API answered a different amount', res.status);
       if (body.status === 'failed') throw new GatewayError('refunds API answered a failed refund', res.status);
       return { refundId: body.id, amountPaise: r.amountPaise, status: body.status === 'processed' ? 'processed' : 'pending' };
+    },
+    async methodOf(paymentId) {
+      if (!PAYMENT_ID.test(paymentId)) return null;
+      try {
+        const res = await fetchImpl(`${apiUrl}/v1/payments/${paymentId}`, {
+          headers: { Authorization: auth, Accept: 'application/json' },
+          signal: AbortSignal.timeout(timeoutMs),
+        });
+        if (!res.ok) return null;
+        const body = (await res.json()) as { method?: unknown };
+        return typeof body.method === 'string' && /^[a-z_]{2,20}$/.test(body.method) ? body.method : null;
+      } catch {
+        return null;
+      }
     },
   };
 }

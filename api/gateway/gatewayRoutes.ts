@@ -9,7 +9,7 @@ import type { Context } from '../context';
 import { fail } from '../http/errors';
 import { answers } from '../http/schemas';
 import type { Api } from '../routes/api';
-import type { PaymentGateway } from './gateway';
+import { gatewayOrderOf, type PaymentGateway } from './gateway';
 import { paymentSignature } from './signature';
 
 export const CHECKOUT_SCRIPT = readFileSync(join(__dirname, 'checkout.js'), 'utf8');
@@ -64,10 +64,10 @@ export async function gatewayRoutes(app: Api, ctx: Context & { gateway: PaymentG
     async (req) => {
       const { key, order_id: orderId, method, result } = req.body;
       if (key !== ctx.gateway.keyId) throw fail(401, "This checkout's key isn't valid.", 'BAD_KEY');
-      const order = await ctx.store.orders.byGatewayId(orderId);
+      const order = await gatewayOrderOf(ctx.store, orderId);
       if (!order || order.gateway !== 'local')
         throw fail(404, "This order doesn't exist.", 'ORDER_NOT_FOUND');
-      if (order.status === 'PAID' || (await ctx.store.gatewayPayments.capturedFor(orderId))) {
+      if (order.paid || (await ctx.store.gatewayPayments.capturedFor(orderId))) {
         throw fail(409, 'This order has already been paid.', 'ORDER_ALREADY_PAID');
       }
       const paymentId = newId('pay');

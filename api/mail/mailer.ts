@@ -5,7 +5,19 @@ import type { CodePurpose } from '../store/types';
 
 export interface Mailer {
   sendCode(to: string, code: string, purpose: CodePurpose): Promise<void>;
+  /** A tutor's monthly statement, the CSV attached. */
+  sendStatement?(to: string, month: string, csv: string): Promise<void>;
   close?(): void;
+}
+
+export function statementMessage(month: string): { subject: string; text: string; filename: string } {
+  return {
+    subject: `Your Kavora Seluna statement for ${month}`,
+    text:
+      `Your statement for ${month} is attached: each invoice paid, with the platform's commission, ` +
+      'the GST on it and what you receive.\n\nPayouts go to your payout account every Tuesday.',
+    filename: 'statement.csv',
+  };
 }
 
 const SUBJECTS: Record<CodePurpose, string> = {
@@ -30,6 +42,10 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
     async sendCode(to, code, purpose) {
       const { subject, text } = codeMessage(code, purpose);
       await transport.sendMail({ from, to, subject, text });
+    },
+    async sendStatement(to, month, csv) {
+      const { subject, text, filename } = statementMessage(month);
+      await transport.sendMail({ from, to, subject, text, attachments: [{ filename, content: csv, contentType: 'text/csv' }] });
     },
     close: () => transport.close(),
   };

@@ -3,6 +3,8 @@ import { emailKey } from '../auth/accounts';
 import { iso, type Context } from '../context';
 import { publishWindow, approve } from '../domain/subscriptions';
 import { decideLeave } from '../domain/leaves';
+import { markPayoutPaid, schedulePayouts } from '../domain/earnings';
+import { upholdDispute } from '../domain/refunds';
 import { rotateDataKey } from '../crypto/rotate';
 
 export const USAGE = `Usage: npm run ops -- <command>
@@ -14,6 +16,9 @@ export const USAGE = `Usage: npm run ops -- <command>
   leaves                leave requests waiting for a decision, oldest first
   leaves approve <id>   approve a leave: families with classes in its days are told
   leaves decline <id>   decline a leave
+  uphold <ticket>       a class the family says didn't happen: refund its share, once
+  payouts               tutors' payouts scheduled and not yet paid, oldest first
+  payouts pay <id> <reference>  mark a payout paid with the bank's reference
   rotate-data-key       re-seal bank details and documents under DATA_KEY (older keys in DATA_KEYS_PREVIOUS)`;
 
 export type Out = { log(line: string): void; error(line: string): void };
@@ -110,6 +115,45 @@ export async function runOps(ctx: Context, args: string[], out: Out): Promise<nu
           ? `Approved ${rest[1]} (${done.leave.fromText} → ${done.leave.toText}): ${done.told} ${done.told === 1 ? 'family' : 'families'} told.`
           : `Declined ${rest[1]}.`,
       );
+      return 0;
+    }
+    case 'uphold': {
+      if (rest.length !== 1) break;
+      try {
+        const { refund, created } = await upholdDispute(ctx, rest[0]);
+        const how =
+          refund.status === 'CREDITED'
+            ? 'taken off the next invoice'
+            : refund.status === 'REFUNDED'
+              ? 'refunded through the gateway'
+              : 'waiting for the gateway (retried every minute)';
+        out.log(`${created ? 'Upheld' : 'Already upheld'} ${rest[0]}: ₹${refund.amount} ${how} (${refund.id}).`);
+        return 0;
+      } catch (e) {
+        out.error((e as Error).message);
+        return 1;
+      }
+    }
+    case 'payouts': {
+      if (rest.length === 0) {
+        await schedulePayouts(ctx);
+        const list = await ctx.store.payouts.scheduled(500);
+        if (list.length === 0) out.log('No payout is scheduled.');
+        for (const p of list)
+          out.log(
+            `${p.id}\t${p.email}\t${p.week}\t₹${(p.netPaise / 100).toFixed(2)}\t${p.lines} invoice(s)\t${
+              p.last4 ? `A/c ••••${p.last4} · ${p.ifsc}` : 'no payout account yet'
+            }`,
+          );
+        return 0;
+      }
+      if (rest[0] !== 'pay' || rest.length !== 3 || !/^[A-Za-z0-9/-]{4,40}$/.test(rest[2])) break;
+      const paid = await markPayoutPaid(ctx, rest[1], rest[2]);
+      if (!paid) {
+        out.error(`No scheduled payout has the id ${rest[1]}.`);
+        return 1;
+      }
+      out.log(`Paid ${paid.id}: ₹${(paid.netPaise / 100).toFixed(2)}, reference ${paid.reference}.`);
       return 0;
     }
     case 'rotate-data-key': {

@@ -551,4 +551,111 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX gateway_refunds_by_payment ON gateway_refunds (payment_id);
     `,
   },
+  {
+    version: 15,
+    name: 'invoices raised by the server, their orders, refunds and weekly payouts',
+    sql: `
+      CREATE TABLE invoice_counters (
+        year TEXT PRIMARY KEY,
+        last INTEGER NOT NULL
+      );
+      CREATE TABLE invoices (
+        id TEXT PRIMARY KEY,
+        booking_id TEXT NOT NULL,
+        family_id TEXT NOT NULL REFERENCES accounts (id),
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        tutor_id TEXT NOT NULL,
+        tutor_name TEXT NOT NULL,
+        student TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        cycle INTEGER NOT NULL CHECK (cycle >= 1),
+        month TEXT NOT NULL,
+        due_date TEXT NOT NULL,
+        year TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        number TEXT NOT NULL UNIQUE,
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        credit INTEGER NOT NULL DEFAULT 0 CHECK (credit >= 0),
+        refund_credit INTEGER NOT NULL DEFAULT 0 CHECK (refund_credit >= 0),
+        brought_in INTEGER NOT NULL DEFAULT 0,
+        status TEXT NOT NULL CHECK (status IN ('Due', 'Paid')),
+        payment_id TEXT UNIQUE,
+        method TEXT,
+        paid_at INTEGER,
+        created_at INTEGER NOT NULL,
+        UNIQUE (booking_id, month),
+        UNIQUE (booking_id, cycle),
+        UNIQUE (year, seq),
+        UNIQUE (id, payment_id),
+        CHECK ((status = 'Paid') = (payment_id IS NOT NULL AND paid_at IS NOT NULL))
+      );
+      CREATE INDEX invoices_by_family ON invoices (family_id, created_at, id);
+      CREATE INDEX invoices_paid_by_tutor ON invoices (tutor_account_id, paid_at) WHERE status = 'Paid';
+      CREATE TABLE invoice_orders (
+        id TEXT PRIMARY KEY,
+        invoice_id TEXT NOT NULL REFERENCES invoices (id),
+        account_id TEXT NOT NULL REFERENCES accounts (id),
+        amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+        gateway TEXT NOT NULL,
+        gateway_order_id TEXT NOT NULL UNIQUE,
+        key_id TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('CREATED', 'PAID', 'VOID')),
+        payment_id TEXT UNIQUE,
+        paid_at INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE UNIQUE INDEX invoice_orders_live ON invoice_orders (invoice_id) WHERE status = 'CREATED';
+      CREATE TABLE refunds (
+        id TEXT PRIMARY KEY,
+        refund_key TEXT NOT NULL UNIQUE,
+        account_id TEXT NOT NULL REFERENCES accounts (id),
+        booking_id TEXT,
+        invoice_id TEXT REFERENCES invoices (id),
+        payment_id TEXT,
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('PENDING', 'REFUNDED', 'CREDITED')),
+        gateway_refund_id TEXT UNIQUE,
+        created_at INTEGER NOT NULL,
+        settled_at INTEGER,
+        CHECK (payment_id IS NOT NULL OR invoice_id IS NOT NULL)
+      );
+      CREATE INDEX refunds_by_account ON refunds (account_id, created_at, id);
+      CREATE INDEX refunds_pending ON refunds (status, created_at) WHERE status = 'PENDING';
+      CREATE TABLE payout_accounts (
+        account_id TEXT PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+        last4 TEXT NOT NULL,
+        ifsc TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE payouts (
+        id TEXT PRIMARY KEY,
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id),
+        week TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('Scheduled', 'Paid')),
+        reference TEXT,
+        last4 TEXT,
+        ifsc TEXT,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER,
+        UNIQUE (tutor_account_id, week),
+        CHECK ((status = 'Paid') = (reference IS NOT NULL))
+      );
+      CREATE INDEX payouts_by_status ON payouts (status, week);
+      CREATE TABLE payout_lines (
+        invoice_id TEXT PRIMARY KEY,
+        payment_id TEXT NOT NULL,
+        payout_id TEXT NOT NULL REFERENCES payouts (id),
+        net_paise INTEGER NOT NULL,
+        FOREIGN KEY (invoice_id, payment_id) REFERENCES invoices (id, payment_id)
+      );
+      CREATE INDEX payout_lines_by_payout ON payout_lines (payout_id);
+      CREATE TABLE statement_mails (
+        tutor_account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        month TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        PRIMARY KEY (tutor_account_id, month)
+      );
+    `,
+  },
 ];

@@ -17,6 +17,9 @@ import type {
 import { leadRepo } from './leadRepo';
 import { noticeRepo } from './noticeRepo';
 import { tutorRepo } from './tutorRepo';
+import { invoiceRepo } from './invoiceRepo';
+import { payoutRepo } from './payoutRepo';
+import { refundRepo } from './refundRepo';
 import { bookingRepo } from './bookingRepo';
 import { leaveRepo } from './leaveRepo';
 import { markRepo } from './markRepo';
@@ -602,6 +605,9 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     },
     tutors: tutorRepo(db),
     notices: noticeRepo(db),
+    invoices: invoiceRepo(db),
+    refunds: refundRepo(db),
+    payouts: payoutRepo(db),
     bookings: bookingRepo(db),
     marks: markRepo(db),
     reviews: reviewRepo(db),

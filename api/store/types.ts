@@ -1,6 +1,7 @@
 // The storage seam. Services see only these repositories; SQLite (embedded) and PostgreSQL
 // (shared by several instances) sit behind them. Every method answers with a promise, and
 // `transaction` runs async work atomically. Instants are milliseconds since 1970.
+import type { InvoiceRepo, PayoutRepo, RefundRepo } from './moneyTypes';
 import type { BookingRepo, LeaveRepo, MarkRepo, ReportRepo, ReviewRepo } from './bookingTypes';
 import type { SyncRepo } from './syncRepo';
 
@@ -495,6 +496,9 @@ export interface Store {
   support: SupportRepo;
   tutors: TutorRepo;
   notices: NoticeRepo;
+  invoices: InvoiceRepo;
+  refunds: RefundRepo;
+  payouts: PayoutRepo;
   bookings: BookingRepo;
   marks: MarkRepo;
   reviews: ReviewRepo;

@@ -8,6 +8,7 @@ import type {
   TutorBooking,
   TutorStats,
 } from '../rules/bookingContract';
+import type { Earnings, LedgerLine, Payout } from '../rules/moneyContract';
 
 /** A 10-character calendar day, YYYY-MM-DD, formed from the UTC day. */
 export type BareDay = string;
@@ -81,6 +82,8 @@ export type Booking = {
 
 export type InvoiceStatus = 'Due' | 'Paid';
 export type PaymentMethod = 'UPI' | 'Card' | 'Netbanking';
+/** How a server invoice was paid, as the gateway reported it. */
+export type ReportedMethod = PaymentMethod | 'Wallet' | 'EMI' | 'Pay later' | 'Online';
 
 export type Invoice = {
   id: string;
@@ -94,9 +97,13 @@ export type Invoice = {
   amount: number;
   status: InvoiceStatus;
   paidAt?: DayOrTimestamp;
-  method?: PaymentMethod;
+  method?: ReportedMethod;
   /** Demo fee credited against this invoice; payable is amount − credit. */
   credit?: number;
+  /** Server invoices: refunds taken off it; payable is amount − credit − refundCredit. */
+  refundCredit?: number;
+  /** Server invoices: the platform's GST number on the receipt. */
+  gstin?: string;
 };
 
 export type Message = {
@@ -301,6 +308,15 @@ export type AppState = {
   marketplace?: MarketplaceCache;
   /** Attendance marks made for server classes that the server has not taken yet, oldest first. */
   markOutbox?: MarkOutboxEntry[];
+  /** What the account last read of its money on the server, kept for reading offline. */
+  money?: MoneyCache;
+};
+
+/** The family's demo fees and refunds, and the tutor's earnings and payouts, as last read. */
+export type MoneyCache = {
+  payments?: LedgerLine[];
+  earnings?: Earnings;
+  payouts?: Payout[];
 };
 
 /** One attendance mark waiting to reach the server; `id` is made on the device and taken once. */

@@ -1,6 +1,6 @@
 // Fixed money rules shared by screens and the API stand-in. Pure data and functions only:
 // this module is imported from plain Node, so it must not pull in React or React Native.
-import type { Booking, PlanCode } from '@/core/records';
+import type { Booking, PlanCode } from '../core/records';
 
 export type Plan = {
   code: PlanCode;

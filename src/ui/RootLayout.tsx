@@ -8,6 +8,7 @@ import { spaceActivates } from './spaceActivates';
 import { SessionProvider, userKeyOf, useSession } from '@/core/session';
 import { ServerNotices } from '@/core/serverNotices';
 import { ServerBookings } from '@/core/serverBookings';
+import { ServerInvoices } from '@/core/serverInvoices';
 import { StoreProvider } from '@/core/store';
 import { CheckoutHost } from '@/server/CheckoutHost';
 import { AppStatusBar } from './AppStatusBar';
@@ -70,6 +71,7 @@ function Navigator() {
     >
       {session ? <ServerNotices path={path} /> : null}
       {session ? <ServerBookings path={path} /> : null}
+      {session ? <ServerInvoices path={path} /> : null}
       <View style={[fill, { backgroundColor: colors.ivory }]}>
         <PageTitle />
         {/* The route groups stack too: a page of one group opened from another (a chat from a tutor's

@@ -10,6 +10,7 @@ import { bookingApi } from '@/server/bookingApi';
 import { failureText } from '@/server/directoryApi';
 import { useFreeSlots } from './bookDemo/useFreeSlots';
 import { ClassesCard } from './bookings/ClassesCard';
+import { openFirstInvoice } from './pay/openFirstInvoice';
 import { newId, nowIso } from '@/core/ids';
 import type { Booking } from '@/core/records';
 import { useStore } from '@/core/store';
@@ -119,6 +120,8 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
   const doContinue = async () => {
     const answer = served ? await onServer("Couldn't continue", () => bookingApi.continue(booking.id)) : null;
     if (served && !answer) return;
+    if (answer)
+      return openFirstInvoice(answer, update, (id) => router.push({ pathname: '/pay', params: { id } }));
     let made: string | null = null;
     const invoice = { id: newId(), number: invoiceNumber() };
     update((s) => {

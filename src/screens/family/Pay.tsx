@@ -20,6 +20,8 @@ import { useSideBySide } from '@/ui/useSideBySide';
 import { confirmPayment, isConfirming, paymentsVersion, subscribePayments } from './pay/confirmPayment';
 import { feeRows, payableTotal, receiptDay } from './pay/invoiceMath';
 import { MethodRows } from './pay/MethodRows';
+import { useServerPay } from './pay/useServerPay';
+import { isMarketplaceId } from '@/rules/directory';
 
 export default function Pay() {
   const { id } = useLocalSearchParams<{ id?: string }>();
@@ -48,7 +50,19 @@ export default function Pay() {
       </Screen>
     );
   }
-  return invoice.status === 'Paid' ? <Receipt invoice={invoice} /> : <Due invoice={invoice} done={done} />;
+  if (invoice.status === 'Paid') return <Receipt invoice={invoice} />;
+  // A server invoice is paid through the gateway; a demonstration one is confirmed here.
+  return isMarketplaceId(invoice.id) ? (
+    <ServedDue invoice={invoice} done={done} />
+  ) : (
+    <Due invoice={invoice} done={done} />
+  );
+}
+
+type ServerPay = ReturnType<typeof useServerPay>;
+
+function ServedDue(props: { invoice: Invoice; done: () => void }) {
+  return <Due {...props} server={useServerPay()} />;
 }
 
 function Receipt({ invoice }: { invoice: Invoice }) {
@@ -64,6 +78,11 @@ function Receipt({ invoice }: { invoice: Invoice }) {
         <Txt variant="small" style={styles.center}>
           {invoice.month} · {invoice.method ?? ''} · {receiptDay(invoice.paidAt)}
         </Txt>
+        {invoice.gstin ? (
+          <Txt variant="caption" style={styles.center}>
+            {payableTotal(invoice) !== invoice.amount ? `${inr(payableTotal(invoice))} paid · ` : ''}GSTIN {invoice.gstin}
+          </Txt>
+        ) : null}
       </Card>
     </Screen>
   );
@@ -87,24 +106,27 @@ const WHY = [
   },
 ] as const;
 
-function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {
+function Due({ invoice, done, server }: { invoice: Invoice; done: () => void; server?: ServerPay }) {
   const store = useStore();
   const side = useSideBySide();
   const [method, setMethod] = useState<PaymentMethod>('UPI');
   useSyncExternalStore(subscribePayments, paymentsVersion, paymentsVersion);
-  const confirming = isConfirming(store.owner(), invoice.id);
+  const confirming = server ? server.busy : isConfirming(store.owner(), invoice.id);
   const tutor = tutorFor(store.state, invoice.tutorId);
   const total = inr(payableTotal(invoice));
 
+  const paid = (inv: Invoice | null) => {
+    if (!inv) return;
+    alert(
+      'Payment successful',
+      `${inr(payableTotal(inv))} paid by ${inv.method}. Your receipt is in Payments & invoices.`,
+      [{ text: 'Done', onPress: done }],
+    );
+  };
   const pay = () =>
-    confirmPayment(store, invoice.id, method, (paid) => {
-      if (!paid) return;
-      alert(
-        'Payment successful',
-        `${inr(payableTotal(paid))} paid by ${paid.method}. Your receipt is in Payments & invoices.`,
-        [{ text: 'Done', onPress: done }],
-      );
-    });
+    server
+      ? void server.payOnServer(invoice, payableTotal(invoice), paid)
+      : confirmPayment(store, invoice.id, method, paid);
 
   const control = confirming ? (
     <View style={styles.confirming} accessibilityLiveRegion="polite" aria-live="polite">
@@ -149,8 +171,12 @@ function Due({ invoice, done }: { invoice: Invoice; done: () => void }) {
 
   const left = (
     <>
-      <Txt variant="label">Pay with</Txt>
-      <MethodRows value={method} onChange={setMethod} />
+      {server ? null : (
+        <>
+          <Txt variant="label">Pay with</Txt>
+          <MethodRows value={method} onChange={setMethod} />
+        </>
+      )}
       <View style={styles.secure}>
         <Icon name="shield" size={18} color={colors.success} />
         <Txt variant="small" style={styles.flex}>

@@ -12,6 +12,7 @@ import { Txt } from '@/ui/Txt';
 import { inr } from '@/ui/inr';
 import { paymentTotals } from './pay/invoiceMath';
 import { GlyphTile } from '@/ui/GlyphTile';
+import { MoneyLines } from './pay/MoneyLines';
 
 function Figure({
   icon,
@@ -85,6 +86,7 @@ export default function Payments() {
             })}
           </Grid>
         )}
+        <MoneyLines entries={state.money?.payments ?? []} />
       </View>
     </Screen>
   );

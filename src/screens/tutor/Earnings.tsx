@@ -1,7 +1,11 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { demoFigure } from '@/core/demoContent';
-import type { Bank } from '@/core/records';
+import { demoContentOn, demoFigure } from '@/core/demoContent';
+import type { Bank, MoneyCache } from '@/core/records';
+import type { Earnings as EarningsAnswer } from '@/rules/moneyContract';
+import { downloadStatement } from './earnings/downloadStatement';
+import { PayoutList } from './earnings/PayoutList';
+import { useServerEarnings } from './earnings/useServerEarnings';
 import { useStore } from '@/core/store';
 import { canTeach } from '@/rules/readiness';
 import { alert } from '@/ui/alert';
@@ -51,16 +55,28 @@ export function payoutText(bank: Bank): string | null {
 
 const MINUS = '\u2212';
 
-function Chart() {
-  const heights = barHeights(MONTHS.map(([, v]) => v));
+/** Whole rupees as `inr` writes them; an amount with paise keeps them. */
+const money = (paise: number) => (paise % 100 === 0 ? inr(paise / 100) : `₹${(paise / 100).toFixed(2)}`);
+const thousands = (paise: number) => Math.round(paise / 100_000) / 10 || 0;
+
+/** The server's earnings, when it has any to show (or the build shows no demonstration figures). */
+function shownEarnings(m: MoneyCache | undefined): EarningsAnswer | null {
+  const e = m?.earnings;
+  if (!e) return null;
+  const any = e.statement.length > 0 || e.months.some((x) => x.netPaise > 0) || (m?.payouts?.length ?? 0) > 0;
+  return any || !demoContentOn() ? e : null;
+}
+
+function Chart({ months = MONTHS }: { months?: readonly [string, number][] }) {
+  const heights = barHeights(months.map(([, v]) => v));
   return (
     <Card>
       <View
         style={styles.chart}
-        accessibilityLabel={`Earnings in thousands of rupees: ${MONTHS.map(([m, v]) => `${m} ${v}`).join(', ')}`}
+        accessibilityLabel={`Earnings in thousands of rupees: ${months.map(([m, v]) => `${m} ${v}`).join(', ')}`}
         accessible
       >
-        {MONTHS.map(([month, value], i) => (
+        {months.map(([month, value], i) => (
           <View key={month} style={styles.column}>
             <Txt variant="caption" style={styles.value}>
               {String(value)}
@@ -71,7 +87,7 @@ function Chart() {
                 styles.bar,
                 {
                   height: heights[i],
-                  backgroundColor: i === MONTHS.length - 1 ? colors.gold500 : colors.navy800,
+                  backgroundColor: i === months.length - 1 ? colors.gold500 : colors.navy800,
                 },
               ]}
             />
@@ -98,7 +114,15 @@ export default function Earnings() {
   const router = useRouter();
   const { state } = useStore();
   const teach = canTeach(state);
-  const figures = teach ? demoFigure({ net: NET, payout: PAYOUT }) : null;
+  useServerEarnings();
+  // A published tutor's own figures, from the invoices families paid; the demonstration ones only
+  // while the build shows them and the server has nothing yet.
+  const real = teach ? shownEarnings(state.money) : null;
+  const figures = real
+    ? { net: real.netPaise / 100, payout: (real.nextPayout?.netPaise ?? 0) / 100 }
+    : teach
+      ? demoFigure({ net: NET, payout: PAYOUT })
+      : null;
   const account = payoutText(state.bank);
 
   const header = (
@@ -125,7 +149,35 @@ export default function Earnings() {
     </>
   );
 
-  const left = figures ? (
+  const left = real ? (
+    <View>
+      <SectionTitle title="Last 6 months (₹ thousand)" style={styles.first} />
+      <Chart months={real.months.map((m) => [m.label, thousands(m.netPaise)] as [string, number])} />
+      <SectionTitle title="Statement · this month" action="Download" onAction={() => void downloadStatement(real)} />
+      {real.statement.length === 0 ? (
+        <Card>
+          <Empty icon="receipt" title="No paid invoices this month" body="Each fee a family pays shows here." />
+        </Card>
+      ) : null}
+      <View style={styles.list}>
+        {real.statement.map((row) => (
+          <Card key={row.invoiceId} style={styles.statement}>
+            <View style={styles.line}>
+              <Txt variant="h2" whole="name" style={styles.student}>
+                {row.student}
+              </Txt>
+              <Badge tone={row.status === 'Paid' ? 'green' : 'amber'} label={row.status} />
+            </View>
+            <Line label="Fee collected" value={money(row.feePaise)} />
+            <Line label="Platform commission" value={`${MINUS} ${money(row.commissionPaise)}`} />
+            <Line label="GST on commission" value={`${MINUS} ₹${(row.gstPaise / 100).toFixed(2)}`} />
+            <View style={styles.rule} />
+            <Line label="You receive" value={`₹${(row.netPaise / 100).toFixed(2)}`} strong />
+          </Card>
+        ))}
+      </View>
+    </View>
+  ) : figures ? (
     <View>
       <SectionTitle title="Last 6 months (₹ thousand)" style={styles.first} />
       <Chart />
@@ -191,6 +243,7 @@ export default function Earnings() {
           onPress={() => router.push('/teach/onboarding/bank')}
         />
       </Card>
+      {real ? <PayoutList payouts={state.money?.payouts ?? []} /> : null}
       <Txt variant="caption" style={styles.commission}>
         Commission: 20% for months 1–3 with a student, 15% to month 12, 12% after. Students you bring
         yourself: 0%.

@@ -10,16 +10,19 @@ export const METHODS: readonly MethodInfo[] = [
 ];
 
 /** What the family pays: the monthly fee less the demo credit; the platform fee is nothing. */
-export const payableTotal = (inv: Pick<Invoice, 'amount' | 'credit'>) => inv.amount - (inv.credit ?? 0);
+export const payableTotal = (inv: Pick<Invoice, 'amount' | 'credit' | 'refundCredit'>) =>
+  inv.amount - (inv.credit ?? 0) - (inv.refundCredit ?? 0);
 
 export type FeeRow = { label: string; value: string; total?: true };
 
-export function feeRows(inv: Pick<Invoice, 'amount' | 'credit'>): FeeRow[] {
+export function feeRows(inv: Pick<Invoice, 'amount' | 'credit' | 'refundCredit'>): FeeRow[] {
   const credit = inv.credit ?? 0;
+  const refunded = inv.refundCredit ?? 0;
   return [
     { label: 'Tuition fee', value: inr(inv.amount) },
     { label: 'Platform fee', value: '₹0' },
     ...(credit > 0 ? [{ label: 'Demo fee adjusted', value: `− ${inr(credit)}` }] : []),
+    ...(refunded > 0 ? [{ label: 'Refund adjusted', value: `− ${inr(refunded)}` }] : []),
     { label: 'Total', value: inr(payableTotal(inv)), total: true as const },
   ];
 }
