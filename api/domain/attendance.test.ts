@@ -38,8 +38,13 @@ describe.each(engines)('attendance on %s', (_name, open, available) => {
     const early = await mark(booking.id, { id: 'mark-0001', mark: 'Present' });
     expect([early.status, early.body.code]).toEqual([409, 'CLASS_AHEAD']);
     await at(AFTER_CLASS);
-    const first = await mark(booking.id, { id: 'mark-0001', mark: 'Absent', topic: 'Waves' });
-    expect(first.status).toBe(200);
+    // Sent twice at once (a retry racing the first send): one mark.
+    const [first, twin] = await Promise.all([
+      mark(booking.id, { id: 'mark-0001', mark: 'Absent', topic: 'Waves' }),
+      mark(booking.id, { id: 'mark-0001', mark: 'Absent', topic: 'Waves' }),
+    ]);
+    expect([first.status, twin.status]).toEqual([200, 200]);
+    expect(twin.body).toEqual(first.body);
     // The outbox sends again and then a corrected mark: the repeat changes nothing.
     const repeat = await mark(booking.id, { id: 'mark-0001', mark: 'Absent', topic: 'Waves' });
     expect(repeat.body).toEqual(first.body);

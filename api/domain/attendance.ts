@@ -165,8 +165,12 @@ export async function markClass(ctx: Context, account: Account, id: string, date
     if (date > indiaDate(now)) throw fail(409, "This class hasn't taken place yet.", 'CLASS_AHEAD');
     if (before?.answer) throw fail(409, 'The family has already answered this mark.', 'MARK_ANSWERED');
     if (before && countsConfirmed(before.markedAt, now)) throw locked();
-    if (!(await ctx.store.marks.takeClientId(account.id, input.id, b.id, date)))
+    if (!(await ctx.store.marks.takeClientId(account.id, input.id, b.id, date))) {
+      // The same mark sent twice at once: the other send took the id for this very class.
+      const taken = await ctx.store.marks.clientId(account.id, input.id);
+      if (taken?.bookingId === b.id && taken.date === date) return b;
       throw fail(409, 'That mark was already sent for another class.', 'MARK_ID_USED');
+    }
     const put = await ctx.store.marks.put({
       bookingId: b.id,
       date,

@@ -217,11 +217,12 @@ describe.each(engines)('bookings on %s', (_name, open, available) => {
 
     maybe('continues monthly once; the weekly time is then the student’s', async () => {
       const b = await k.book(family, tutor.id);
-      const [one, two] = await Promise.all([
-        k.send('POST', `/bookings/${b.id}/continue`, family),
-        k.send('POST', `/bookings/${b.id}/continue`, family),
-      ]);
-      expect([one.status, two.status]).toEqual([200, 200]);
+      // A double tap, or two devices: every answer is the one monthly booking.
+      const taps = await Promise.all(
+        Array.from({ length: 5 }, () => k.send('POST', `/bookings/${b.id}/continue`, family)),
+      );
+      expect(taps.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+      const [one] = taps;
       expect(one.body).toMatchObject({
         status: 'Upcoming',
         hireAnswer: 'HIRED_IN_APP',

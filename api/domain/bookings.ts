@@ -424,6 +424,8 @@ async function change(
   work: (b: BookingRow, now: number) => Promise<BookingRow | null>,
 ): Promise<BookingRow> {
   const out = await ctx.store.transaction(async () => {
+    // Read again under the row's lock: a change that waited for another sees what that one wrote.
+    await ctx.store.bookings.lock((await read()).id);
     const b = await read();
     const next = await work(b, ctx.now());
     if (!next) return b;

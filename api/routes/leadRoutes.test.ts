@@ -1,5 +1,6 @@
 // Leads through the API: matching, answers within the plan, the five-seat cap under
 // concurrency, expiry, the give-back job on a moved clock, closing and the wrong-account probes.
+import { demoDates, slotsOn } from '../../src/rules/bookingRules';
 import { loadConfig } from '../config';
 import type { Context } from '../context';
 import { settleLeads } from '../domain/leads';
@@ -63,6 +64,12 @@ async function person(role: 'PARENT' | 'TUTOR'): Promise<Person> {
   const p = { token: acc.accessToken, acc };
   people.push(p);
   return p;
+}
+
+/** The first of the ten demo days on which the grid offers a slot, and that slot. */
+function firstFreeSlot(grid: string[]) {
+  const date = demoDates(t.clock.now).find((d) => slotsOn(grid, d).length > 0) as string;
+  return { date, slot: slotsOn(grid, date)[0] };
 }
 
 /** Moves the clock; everyone signs in again, as an access token lives 15 minutes. */
@@ -364,6 +371,10 @@ describe.each(engines)('on %s', (_, open, available) => {
           mode: 'HOME',
           scheduledFor: new Date(t.clock.now + DAY).toISOString(),
           leadId: id,
+          // A published tutor's demo names one of the times the tutor offers.
+          ...firstFreeSlot(['0-3', '2-3', '4-4']),
+          childId: 'c1',
+          address: { line: '4 Hill Road', area: 'Indiranagar' },
         },
         { token: fam.token, headers: { 'idempotency-key': 'lead-demo-1' } },
       );

@@ -237,6 +237,7 @@ export function bookingRepo(db: Db): BookingRepo {
       const r = await one(`${SELECT} WHERE b.id = $1`, [id]);
       return r && bookingRow(r);
     },
+    lock: async (id) => void (await db.all(`SELECT id FROM bookings WHERE id = $1${db.forUpdate}`, [id])),
     byDemoFee: async (id) => {
       const r = await one(`${SELECT} WHERE b.demo_fee_id = $1`, [id]);
       return r && bookingRow(r);

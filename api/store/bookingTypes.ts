@@ -107,6 +107,8 @@ export interface BookingRepo {
 
   create(b: BookingRow): Promise<void>;
   byId(id: string): Promise<BookingRow | undefined>;
+  /** Holds the booking's row until the transaction ends, so changes to it go one at a time. */
+  lock(id: string): Promise<void>;
   byDemoFee(demoFeeId: string): Promise<BookingRow | undefined>;
   /** Writes the changing fields; false when the booking's status is no longer `expect`. */
   update(b: BookingRow, expect: BookingStatus): Promise<boolean>;
