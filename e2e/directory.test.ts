@@ -141,13 +141,13 @@ test('a tutor published through the screens is found, opened and booked by a fam
   await field(page, 'Search subject, tutor or area').fill('Kochi');
   const card = page.getByRole('button', { name: /^Tanvi Desai, Physics, Chemistry/ }).locator('visible=true');
   await card.first().waitFor();
-  // Only the published tutor matches Kochi: no catalogue tutor teaches there.
-  expect(
-    await page
-      .getByRole('button', { name: /, .*Physics/ })
-      .locator('visible=true')
-      .count(),
-  ).toBe(await card.count());
+  // Only the published tutor matches Kochi: no catalogue tutor teaches there. Other tests publish
+  // Physics tutors elsewhere, shown until the text search's own answer is in: wait for that.
+  const physics = page.getByRole('button', { name: /, .*Physics/ }).locator('visible=true');
+  for (let tries = 0; (await physics.count()) !== (await card.count()); tries++) {
+    if (tries > 150) throw new Error('the search never narrowed to Kochi');
+    await page.waitForTimeout(100);
+  }
   await visibleText(page, 'New tutor').waitFor();
 
   await card.first().click();
