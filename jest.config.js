@@ -52,7 +52,9 @@ module.exports = {
       testMatch: ['<rootDir>/api/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
       modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
-      moduleNameMapper: alias,
+      // The server's WebSocket library, also where a test runs in jsdom (whose "browser"
+      // export of ws is a stub).
+      moduleNameMapper: { ...alias, '^ws$': '<rootDir>/node_modules/ws/index.js' },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // cookie@2 (used by fastify's inject) ships as an ES module only.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

@@ -24,6 +24,9 @@ import { syncRoutes } from './routes/syncRoutes';
 import { tutorRoutes } from './routes/tutorRoutes';
 import { bookingRoutes } from './routes/bookingRoutes';
 import { testClock } from './http/testClock';
+import { threadRoutes } from './routes/threadRoutes';
+import { deviceRoutes } from './routes/deviceRoutes';
+import { startLive } from './live/hub';
 import { openStore } from './store/openStore';
 import type { Store } from './store/types';
 import { MONEY_JOB_MS, runMoneyJob, type MoneyRun } from './domain/moneyJob';
@@ -237,10 +240,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       moneyRoutes(v1, ctx);
       bookingRoutes(v1, ctx);
       syncRoutes(v1, ctx);
+      threadRoutes(v1, ctx);
+      deviceRoutes(v1, ctx);
       leadRoutes(v1, ctx);
     },
     { prefix: '/v1' },
   );
+
+  // Sockets end before the store closes: they unrecord themselves on the way out.
+  const live = await startLive(app, ctx);
+  app.addHook('preClose', () => live.close());
 
   if (gateway?.mode === 'local') {
     await app.register(async (gw) => gatewayRoutes(gw, { ...ctx, gateway }));

@@ -102,6 +102,8 @@ it.each([
   [{ ADDRESS_LIMIT: '2.5' }, 'ADDRESS_LIMIT'],
   [{ ADDRESS_WINDOW_MINUTES: '0' }, 'ADDRESS_WINDOW_MINUTES'],
   [{ ADDRESS_WINDOW_MINUTES: '1441' }, 'ADDRESS_WINDOW_MINUTES'],
+  [{ EXPO_PUSH_URL: 'exp.host/--/api/v2/push/send' }, 'EXPO_PUSH_URL'],
+  [{ EXPO_ACCESS_TOKEN: 'has spaces in it' }, 'EXPO_ACCESS_TOKEN'],
 ])('refuses %j at start', (env, name) => {
   const found = problems({ NODE_ENV: 'test', ...env });
   expect(found).toHaveLength(1);
@@ -177,4 +179,19 @@ it('keeps the generated development secret across restarts, readable by the owne
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+it("sends pushes to Expo's service unless told otherwise, never to it under test, and only over https in production", () => {
+  expect(dev()).toMatchObject({ expoPushUrl: 'https://exp.host/--/api/v2/push/send', expoAccessToken: null });
+  expect(loadConfig({ NODE_ENV: 'test' }).expoPushUrl).toBeNull();
+  expect(
+    loadConfig({
+      NODE_ENV: 'test',
+      EXPO_PUSH_URL: 'http://127.0.0.1:9/push',
+      EXPO_ACCESS_TOKEN: 'abcdefgh12',
+    }),
+  ).toMatchObject({ expoPushUrl: 'http://127.0.0.1:9/push', expoAccessToken: 'abcdefgh12' });
+  expect(problems({ ...prod, EXPO_PUSH_URL: 'http://push.internal/send' })).toEqual([
+    'EXPO_PUSH_URL must be an https address in production',
+  ]);
 });

@@ -45,10 +45,16 @@ export type Config = {
   dataKeys: DataKeys;
   /** The folder of the file store (documents and photos, sealed). */
   fileStoreDir: string;
+  /** Where pushes are sent (Expo's push service); null: none are sent (the default under test). */
+  expoPushUrl: string | null;
+  /** The Expo access token sent with pushes, when the project requires one. */
+  expoAccessToken: string | null;
 };
 
 /** A placeholder GSTIN of the right form, for development and tests only. */
 export const DEV_GSTIN = '29AAACK0000A1Z5';
+/** Expo's push service. */
+export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
 
 /** The local gateway's well-known test pair; never used by any other mode. */
 export const LOCAL_KEY_ID = 'rzp_test_local';
@@ -139,6 +145,11 @@ const schema = z.object({
     )
     .optional(),
   FILE_STORE_DIR: z.string().min(1).optional(),
+  EXPO_PUSH_URL: httpUrl.optional(),
+  EXPO_ACCESS_TOKEN: z
+    .string()
+    .regex(/^[\x21-\x7e]{8,512}$/, 'must be the access token Expo gave (8 to 512 visible characters)')
+    .optional(),
 });
 
 function validKey(v: string): boolean {
@@ -256,6 +267,10 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
       problems.push('ALLOW_TEST_APPROVAL is not allowed in production: any tutor could approve themselves');
   }
 
+  // Production pushes carry who wrote to whom: never over plain http.
+  if (env === 'production' && s.EXPO_PUSH_URL && !s.EXPO_PUSH_URL.startsWith('https://'))
+    problems.push('EXPO_PUSH_URL must be an https address in production');
+
   if (problems.length) throw new ConfigError(problems);
   const appOrigin = (s.APP_ORIGIN ?? 'http://localhost:8081').replace(/\/$/, '');
 
@@ -288,6 +303,9 @@ export function loadConfig(source: Record<string, string | undefined>, options: 
       (env === 'test'
         ? join(tmpdir(), `ks-files-${randomBytes(6).toString('hex')}`)
         : join(dataDir, 'files')),
+    // Tests never reach the real service unless they name one.
+    expoPushUrl: s.EXPO_PUSH_URL ?? (env === 'test' ? null : EXPO_PUSH_URL),
+    expoAccessToken: s.EXPO_ACCESS_TOKEN ?? null,
   };
 }
 

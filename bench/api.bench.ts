@@ -2,6 +2,8 @@
 // server in the same run: the ratio to the bare route is the figure that travels between
 // machines. One column per store (SQLite file; PostgreSQL on a throwaway local cluster when one
 // can be started), and one row with two server processes sharing the PostgreSQL database.
+// The live channel's row: two server processes on PostgreSQL, 200 sockets, messages at steady
+// rates, send-to-delivery p50 and p95 and the most messages per second held (bench/liveBench.ts).
 // The directory's search and profile are measured over 100,000 published tutors seeded into each
 // store (BENCH_TUTORS sets another count), with p50 and p95 from every response's own time.
 // Loopback only, bounded in time. Run with `npm run bench:api`
@@ -17,6 +19,7 @@ import { buildServer, startServer, type ServerProcess } from '../api/testing/ser
 import { localitiesOf } from '../src/rules/cities';
 import { directoryTutors, seedPg, seedSqlite, type SeedTutor } from './directorySeed';
 import { seedMoney, type MoneySeed } from './moneySeed';
+import { liveRow, printLive } from './liveBench';
 
 // autocannon 9's latency object has p50, p97_5 and p99 but no p95 (and whole milliseconds
 // only), so the directory's figures come from the run's own 'response' events instead.
@@ -325,6 +328,7 @@ async function main() {
     }
     const pg = pgUrl ? await column({ DATABASE_URL: pgUrl }, tutors) : null;
     const pair = pgUrl && pg ? await twoInstances(pgUrl, pg.accessToken) : null;
+    const live = cluster ? await liveRow(await cluster.database(), settingsBase, SECONDS) : null;
 
     const pad = (s: string, n: number) => s.padEnd(n);
     const cell = (row: Row | undefined, bare: Row | undefined) =>
@@ -342,6 +346,7 @@ async function main() {
     if (pair) {
       console.log(`${pad('GET /v1/tutor/subscription, 2 instances', 40)}${pad('', 30)}${cell(pair, pBare)}`);
     }
+    printLive(live, pad);
 
     // The directory: latency per route, and throughput as a ratio to the bare route of the same run.
     const ms = (n: number) => n.toFixed(2);

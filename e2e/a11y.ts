@@ -102,7 +102,10 @@ export async function openDrawn(page: Page, path: string) {
   await page.waitForTimeout(150);
 }
 
-/** The walk of one visitor's addresses at the three widths, as a test file's whole body. */
+/**
+ * The walk of one visitor's addresses at the three widths, as a test file's whole body: one
+ * test per address, so a slow machine stretches the walk without running any one test out.
+ */
 export function walkEveryAddress(visitor: Visitor) {
   let browser: Browser;
   beforeAll(async () => {
@@ -112,17 +115,18 @@ export function walkEveryAddress(visitor: Visitor) {
     await browser?.close();
   });
 
-  test.each(WIDTHS)(
-    'every address has no serious or critical axe finding at %i wide',
-    async (width, height) => {
-      const page = await visitorPage(browser, visitor, [width, height]);
-      const found: string[] = [];
-      for (const path of ROUTES[visitor]) {
-        await openDrawn(page, path);
-        found.push(...(await seriousFindings(page, `${path} @${width}:`)));
-      }
-      await page.context().close();
-      expect(found).toEqual([]);
-    },
-  );
+  describe.each(WIDTHS)('at %i wide', (width, height) => {
+    let page: Page;
+    beforeAll(async () => {
+      page = await visitorPage(browser, visitor, [width, height]);
+    });
+    afterAll(async () => {
+      await page?.context().close();
+    });
+
+    test.each(ROUTES[visitor])('%s has no serious or critical axe finding', async (path) => {
+      await openDrawn(page, path);
+      expect(await seriousFindings(page, `${path} @${width}:`)).toEqual([]);
+    });
+  });
 }

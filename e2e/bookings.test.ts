@@ -396,12 +396,6 @@ test('a demo booked with a published tutor is taught, marked, confirmed, continu
   expect(approved).toMatchObject({ code: 0 });
   // A day later the class on leave is the last of the tutor's week.
   await moveClocks(Date.parse(`${firstDay}T12:00:00.000Z`) + DAY, tutor, family);
-  await tutor.goto(`${WEB_URL}/teach/schedule`);
-  await tutor
-    .getByRole('button', { name: longDay(nextClass), exact: true })
-    .locator('visible=true')
-    .click();
-  await shown(tutor, 'Tutor on leave').waitFor();
   await tutor.goto(`${WEB_URL}/teach/leave`);
   await shown(tutor, 'Approved').waitFor();
   // One request, as the operator left it.
@@ -411,9 +405,18 @@ test('a demo booked with a published tutor is taught, marked, confirmed, continu
       .locator('visible=true')
       .count(),
   ).toBe(1);
+  const leaveDay = async (p: Page) => {
+    await p
+      .getByRole('button', { name: longDay(nextClass), exact: true })
+      .locator('visible=true')
+      .click();
+    await shown(p, 'Tutor on leave').waitFor();
+  };
+  await tutor.goto(`${WEB_URL}/teach/schedule`);
+  await leaveDay(tutor);
   await family.goto(`${WEB_URL}/booking/${booking.id}`);
   await shown(family, 'Tutor on leave').waitFor();
-  await shots('leave', [family, 'family'], [tutor, 'tutor']);
+  await shots('leave', [family, 'family'], [tutor, 'tutor', leaveDay]);
 
   // A second demo, declined by the tutor: cancelled for the family, with the refund notice.
   await family.goto(`${WEB_URL}/book/${published.id}`);

@@ -155,6 +155,8 @@ export function ops(...args: string[]): { code: number; out: string; err: string
       NODE_ENV: 'development',
       DATABASE_FILE: file,
       JWT_SECRET: 'e2e-operator-'.padEnd(40, 'x'),
+      ...(process.env.E2E_DATA_KEY ? { DATA_KEY: process.env.E2E_DATA_KEY } : {}),
+      ...(process.env.E2E_FILE_STORE_DIR ? { FILE_STORE_DIR: process.env.E2E_FILE_STORE_DIR } : {}),
       LOG_LEVEL: 'silent',
     },
   });

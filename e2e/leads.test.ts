@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { jpeg } from '../api/testing/photos';
 import { API_URL, button, field, freshPage, gatewayClick, launch, visibleText, WEB_URL } from './browser';
-import { PASSWORD, signUpAndVerify, uniqueEmail } from './flows';
+import { PASSWORD, pickFirstFreeTime, signUpAndVerify, uniqueEmail } from './flows';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -169,7 +169,8 @@ test('a requirement reaches the tutor who fits it, never one in Pune, and the fa
   await interested.getByRole('button', { name: 'Book demo' }).click();
   await family.waitForURL((u) => u.pathname.startsWith('/book/tp_') && u.searchParams.get('lead') === leadId);
   const order = family.waitForRequest((r) => r.url().endsWith('/v1/demo-fees/orders'));
-  await family.getByRole('radio', { name: '5:00 PM' }).locator('visible=true').click();
+  // The tutor's grid offers 5 PM on Mondays, Wednesdays and Fridays: the first such day of the ten.
+  await pickFirstFreeTime(family);
   await button(family, /^Pay ₹\d+ & book demo/).click();
   expect(JSON.parse((await order).postData() ?? '{}')).toMatchObject({ leadId });
   await gatewayClick(family, /^Pay ₹/);

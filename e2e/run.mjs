@@ -46,9 +46,13 @@ const children = [];
 // reaches the same store as the server.
 const dataDir = mkdtempSync(join(tmpdir(), 'ks-e2e-'));
 const DATABASE_FILE = join(dataDir, 'marketplace.sqlite');
+// Shared with the operator's commands a test runs over the same store.
+const DATA_KEY = randomBytes(32).toString('base64');
+const FILE_STORE_DIR = mkdtempSync(join(tmpdir(), 'ks-e2e-files-'));
 function stopAll() {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(FILE_STORE_DIR, { recursive: true, force: true });
 }
 process.on('exit', stopAll);
 
@@ -60,8 +64,8 @@ if (existsSync('api/server.ts')) {
       ...process.env,
       NODE_ENV: 'development',
       JWT_SECRET: randomBytes(32).toString('hex'),
-      DATA_KEY: randomBytes(32).toString('base64'),
-      FILE_STORE_DIR: mkdtempSync(join(tmpdir(), 'ks-e2e-files-')),
+      DATA_KEY,
+      FILE_STORE_DIR,
       PORT: String(API_PORT),
       DATABASE_FILE,
       GATEWAY: 'local',
@@ -97,6 +101,8 @@ const jest = spawn('npx', ['jest', '-c', 'e2e/jest.config.js', ...process.argv.s
     E2E_DEMO_URL: DEMO_URL,
     E2E_API_URL: API_URL,
     E2E_DATABASE_FILE: DATABASE_FILE,
+    E2E_DATA_KEY: DATA_KEY,
+    E2E_FILE_STORE_DIR: FILE_STORE_DIR,
     CHROME_PATH: chrome,
   },
 });

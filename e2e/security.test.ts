@@ -33,7 +33,9 @@ describe('pages served safely', () => {
     const csp = res.headers.get('content-security-policy') ?? '';
     const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(name + ' ')) ?? '';
     expect(directive('frame-ancestors')).toBe("frame-ancestors 'none'");
-    expect(directive('connect-src')).toBe(`connect-src 'self' ${new URL(API_URL).origin}`);
+    const api = new URL(API_URL).origin;
+    // The API over HTTP, and its live channel over WebSocket: nothing else.
+    expect(directive('connect-src')).toBe(`connect-src 'self' ${api} ${api.replace(/^http/, 'ws')}`);
     expect(directive('script-src')).toMatch(/^script-src 'self' \S+( 'sha256-[A-Za-z0-9+/=]+')+$/);
     expect(csp).not.toMatch(/unsafe-eval/);
     // Every inline script the page carries is one the policy names.

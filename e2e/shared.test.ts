@@ -81,7 +81,9 @@ describe('guarded chat', () => {
     await page.waitForURL(/\/tutors\/t3$/);
     await button(page, 'Book demo class').waitFor();
 
+    // Signed in, support is the server's thread, answered from the support inbox.
     await open(page, '/chat/support');
+    await page.waitForURL(/\/chat\/thr_/);
     // Shift+Enter breaks the line; Enter sends.
     await composer(page).fill('two');
     await composer(page).press('Shift+Enter');
@@ -90,13 +92,12 @@ describe('guarded chat', () => {
     await visibleText(page, 'two\nlines').waitFor();
     await send(page, 'write to me at asha@example.com');
     await visibleText(page, 'write to me at [email hidden]').waitFor();
-    // One reply for each of the two messages.
-    await until(() => page.getByText(SUPPORT_REPLY, { exact: false }).locator('visible=true').count(), 2);
+    await visibleText(page, 'Sent').waitFor();
+    expect(await page.getByText(SUPPORT_REPLY, { exact: false }).locator('visible=true').count()).toBe(0);
     expect(await page.getByText(MASKED).locator('visible=true').count()).toBe(0);
     expect(signals).toHaveLength(2);
 
-    // The support reply came 900 ms after its message; the off-platform message, sent before it,
-    // drew no note in the meantime.
+    // The off-platform message drew no note.
     const doc = await storedDocument(page, `${email}-PARENT`);
     const t3 = doc.threads.find((t: { id: string }) => t.id === 't3').messages;
     expect(t3.filter((m: { text: string }) => m.text.startsWith(NOTE))).toHaveLength(1);

@@ -94,6 +94,8 @@ function main() {
     const asked = manifestPermissions(manifest);
     for (const p of FORBIDDEN) if (asked.includes(p)) problems.push(`Android asks for ${p}`);
     if (!/android:allowBackup="false"/.test(manifest)) problems.push('Android backup is not off');
+    // Messages and bookings reach a closed app as pushes: Android 13 and later must be able to ask.
+    if (!asked.includes('POST_NOTIFICATIONS')) problems.push('Android cannot ask to show notifications');
 
     const app = readdirSync(join(work, 'ios')).find((d) => {
       try {
@@ -117,6 +119,15 @@ function main() {
     }
     if (!purposeStrings(plist).some((p) => p.key === 'NSPhotoLibraryUsageDescription'))
       problems.push('iOS has no photo-library purpose string');
+    const entitlements = join(work, 'ios', app, `${app}.entitlements`);
+    let signed = '';
+    try {
+      signed = readFileSync(entitlements, 'utf8');
+    } catch {
+      // No entitlements file: no push either, reported below.
+    }
+    if (!/<key>aps-environment<\/key>/.test(signed))
+      problems.push('iOS is not entitled to push notifications');
     if (!/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(plist))
       problems.push('iOS does not declare its encryption as exempt');
 

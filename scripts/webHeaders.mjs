@@ -64,6 +64,8 @@ const originOf = (url) => new URL(url).origin;
  */
 export function basePolicy({ apiUrl, checkoutScriptUrl }) {
   const api = originOf(apiUrl);
+  // The live channel: the API's own origin over WebSocket (ws: or wss:).
+  const live = api.replace(/^http/, 'ws');
   const gateway = originOf(checkoutScriptUrl);
   // The real gateway draws its sheet in frames of its own and calls its own API.
   const razorpay = /(^|\.)razorpay\.com$/.test(new URL(checkoutScriptUrl).hostname)
@@ -77,7 +79,7 @@ export function basePolicy({ apiUrl, checkoutScriptUrl }) {
       "base-uri 'self'",
       "object-src 'none'",
       "frame-ancestors 'none'",
-      `connect-src ${list("'self'", api, gateway, ...razorpay)}`,
+      `connect-src ${list("'self'", api, live, gateway, ...razorpay)}`,
       `frame-src ${list("'self'", gateway, ...razorpay)}`,
       `img-src ${list("'self'", 'data:', 'blob:', api, gateway, ...razorpay)}`,
       // react-native-web writes its styles at run time.

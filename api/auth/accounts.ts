@@ -5,6 +5,7 @@ import type { Account, CodePurpose, Role } from '../store/types';
 import { hashPassword, verifyPassword } from './passwords';
 import { keyedDigest, newId, sameHex, sixDigitCode } from './secrets';
 import { startSession, type AccountResponse } from './sessions';
+import { sessionsEnded } from '../live/sessionEnd';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
@@ -299,6 +300,8 @@ export async function resetPassword(
     // Whoever knew the old password is signed out everywhere.
     await ctx.store.refreshTokens.revokeAccount(acc.id, now);
     await ctx.store.loginFailures.clear(key, input.role);
-    return startSession(ctx, { ...acc, passwordHash, verifiedAt: acc.verifiedAt ?? now });
+    const session = await startSession(ctx, { ...acc, passwordHash, verifiedAt: acc.verifiedAt ?? now });
+    await sessionsEnded(ctx, acc.id);
+    return session;
   });
 }

@@ -3,6 +3,7 @@
 import type { Context } from '../context';
 import { fail } from '../http/errors';
 import type { Account } from '../store/types';
+import { sessionsEnded } from '../live/sessionEnd';
 import { signAccessToken } from './jwt';
 import { digest, newId, randomToken } from './secrets';
 
@@ -61,6 +62,7 @@ export async function refreshSession(ctx: Context, refreshToken: string): Promis
       // A token that was already exchanged is back: someone holds a copy. End the family,
       // so neither the thief nor the owner can go on with it.
       await ctx.store.refreshTokens.revokeFamily(found.familyId, now);
+      await sessionsEnded(ctx, found.accountId);
       return 'reused' as const;
     }
     const account = await ctx.store.accounts.byId(found.accountId);
@@ -81,5 +83,8 @@ export async function refreshSession(ctx: Context, refreshToken: string): Promis
 /** Signs out one device: ends the family of the refresh token, whatever state it is in. */
 export async function endSession(ctx: Context, refreshToken: string): Promise<void> {
   const found = await ctx.store.refreshTokens.byHash(digest(refreshToken));
-  if (found) await ctx.store.refreshTokens.revokeFamily(found.familyId, ctx.now());
+  if (found) {
+    await ctx.store.refreshTokens.revokeFamily(found.familyId, ctx.now());
+    await sessionsEnded(ctx, found.accountId);
+  }
 }

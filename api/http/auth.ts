@@ -8,6 +8,8 @@ import { fail } from './errors';
 declare module 'fastify' {
   interface FastifyRequest {
     account?: Account;
+    /** The refresh family the access token was issued under: the device's session. */
+    sessionFamily?: string;
   }
 }
 
@@ -59,6 +61,7 @@ export function signedIn(ctx: Context, only?: Role) {
       throw fail(403, `This is only for ${ROLE_NAMES[only]} accounts.`, 'FORBIDDEN');
     }
     request.account = account;
+    request.sessionFamily = sid;
   };
 }
 

@@ -26,3 +26,8 @@ export async function changed(ctx: Context, accountIds: string[], topic: ChangeT
     ctx.log.warn({ err, topic }, 'change event not sent');
   }
 }
+
+/** Whether this store's changes go anywhere yet (a process without the live channel has none). */
+export function hasChangeSink(ctx: Pick<Context, 'store'>): boolean {
+  return sinks.has(ctx.store);
+}

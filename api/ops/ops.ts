@@ -6,6 +6,7 @@ import { decideLeave } from '../domain/leaves';
 import { markPayoutPaid, schedulePayouts } from '../domain/earnings';
 import { upholdDispute } from '../domain/refunds';
 import { rotateDataKey } from '../crypto/rotate';
+import { supportCommand } from './support';
 
 export const USAGE = `Usage: npm run ops -- <command>
   list-pending          tutors who submitted a profile and wait for approval, oldest first
@@ -19,7 +20,10 @@ export const USAGE = `Usage: npm run ops -- <command>
   uphold <ticket>       a class the family says didn't happen: refund its share, once
   payouts               tutors' payouts scheduled and not yet paid, oldest first
   payouts pay <id> <reference>  mark a payout paid with the bank's reference
-  rotate-data-key       re-seal bank details and documents under DATA_KEY (older keys in DATA_KEYS_PREVIOUS)`;
+  rotate-data-key       re-seal bank details and documents under DATA_KEY (older keys in DATA_KEYS_PREVIOUS)
+  support               support threads waiting for an answer, the longest waiting first
+  support show <thread> the last messages of a support thread
+  support reply <thread> <text>   answer in a support thread as the support team`;
 
 export type Out = { log(line: string): void; error(line: string): void };
 
@@ -161,6 +165,11 @@ export async function runOps(ctx: Context, args: string[], out: Out): Promise<nu
       const r = await rotateDataKey(ctx);
       out.log(`Re-sealed ${r.records} records and ${r.files} files under data key ${r.keyId}.`);
       return 0;
+    }
+    case 'support': {
+      const code = await supportCommand(ctx, rest, out);
+      if (code !== null) return code;
+      break;
     }
   }
   out.error(USAGE);

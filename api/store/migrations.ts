@@ -499,6 +499,82 @@ export const MIGRATIONS: Migration[] = [
     `,
   },
   {
+    version: 12,
+    name: 'threads and messages between two accounts, live events and push devices',
+    sql: `
+      -- One thread per family and tutor, or per account with the support team (pair_key).
+      CREATE TABLE threads (
+        id TEXT PRIMARY KEY,
+        pair_key TEXT NOT NULL UNIQUE,
+        kind TEXT NOT NULL CHECK (kind IN ('TUTOR', 'SUPPORT')),
+        account_id TEXT NOT NULL REFERENCES accounts (id),
+        tutor_account_id TEXT REFERENCES accounts (id),
+        tutor_id TEXT,
+        last_seq INTEGER NOT NULL DEFAULT 0,
+        last_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX threads_by_account ON threads (account_id, last_at, id);
+      CREATE INDEX threads_by_tutor ON threads (tutor_account_id, last_at, id);
+      CREATE INDEX threads_support_open ON threads (kind, last_at);
+      -- sender_id NULL: the support team. A client id is taken once per sender.
+      CREATE TABLE messages (
+        id TEXT PRIMARY KEY,
+        thread_id TEXT NOT NULL REFERENCES threads (id) ON DELETE CASCADE,
+        seq INTEGER NOT NULL,
+        sender_id TEXT,
+        client_id TEXT,
+        fingerprint TEXT,
+        text TEXT NOT NULL,
+        guard TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (thread_id, seq),
+        UNIQUE (sender_id, client_id)
+      );
+      CREATE INDEX messages_by_sender ON messages (sender_id, created_at);
+      -- reader: an account id, or 'support' for the support inbox.
+      CREATE TABLE thread_reads (
+        thread_id TEXT NOT NULL REFERENCES threads (id) ON DELETE CASCADE,
+        reader TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        PRIMARY KEY (thread_id, reader)
+      );
+      CREATE TABLE thread_blocks (
+        thread_id TEXT NOT NULL REFERENCES threads (id) ON DELETE CASCADE,
+        blocker_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (thread_id, blocker_id)
+      );
+      -- What changed for an account: the cursor a reconnecting device catches up from.
+      CREATE TABLE live_events (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        topic TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX live_events_by_account ON live_events (account_id, seq);
+      CREATE INDEX live_events_by_time ON live_events (created_at);
+      -- Open sockets, refreshed by their instance: an account with none gets pushes.
+      CREATE TABLE live_sockets (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL,
+        instance TEXT NOT NULL,
+        seen_at INTEGER NOT NULL
+      );
+      CREATE INDEX live_sockets_by_account ON live_sockets (account_id, seen_at);
+      CREATE INDEX live_sockets_by_instance ON live_sockets (instance);
+      -- Push tokens, each tied to the session that registered it.
+      CREATE TABLE devices (
+        token TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        family_id TEXT NOT NULL,
+        platform TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX devices_by_account ON devices (account_id);
+    `,
+  },
+  {
     version: 13,
     name: 'the private records of an account, its pushes and its files',
     sql: `

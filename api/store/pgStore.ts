@@ -1,9 +1,10 @@
 // The PostgreSQL store, for several instances on one database: a bounded pool; a transaction
 // keeps one pooled connection for all the calls made in its async flow.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { Pool, types, type PoolClient } from 'pg';
+import { Client, Pool, types, type PoolClient } from 'pg';
 import type { Migration } from './migrations';
 import { PG_MIGRATIONS } from './pgMigrations';
+import { LIVE_CHANNEL } from './liveRepo';
 import { sqlStore, type Db } from './sqlStore';
 import type { Store } from './types';
 
@@ -113,6 +114,10 @@ export function pgDb(pool: Pool): Db {
     forUpdate: ' FOR UPDATE',
     isUniqueViolation: (err) => (err as { code?: string })?.code === '23505',
     close: () => pool.end(),
+    // Inside a transaction the notification goes out when it commits, and not at all otherwise.
+    notify: async (channel, payload) => {
+      await runner().query('SELECT pg_notify($1, $2)', [channel, payload]);
+    },
   };
 }
 
@@ -133,7 +138,69 @@ export async function openPgStore(options: PgOptions): Promise<Store> {
     await pool.end();
     throw err;
   }
-  return sqlStore(pgDb(pool), async () => {
+  const store = sqlStore(pgDb(pool), async () => {
     await pool.query('SELECT 1');
   });
+  store.listen = (onPayload, onLost) => pgListen(options.url, LIVE_CHANNEL, onPayload, onLost);
+  return store;
+}
+
+const RELISTEN_MS = [100, 500, 2000, 5000];
+
+/**
+ * One connection of its own that LISTENs on the channel; when it drops, it connects again and
+ * says so (`onLost`), since notifications sent meanwhile are gone.
+ */
+export async function pgListen(
+  url: string,
+  channel: string,
+  onPayload: (payload: string) => void,
+  onLost: () => void,
+): Promise<() => Promise<void>> {
+  let stopped = false;
+  let client: Client | null = null;
+  let tries = 0;
+  const connect = async (): Promise<void> => {
+    const c = new Client({ connectionString: url });
+    c.on('notification', (n) => {
+      if (n.channel === channel && n.payload != null) onPayload(n.payload);
+    });
+    c.on('error', () => {});
+    c.on('end', () => {
+      if (stopped || client !== c) return;
+      client = null;
+      void again();
+    });
+    try {
+      await c.connect();
+      // Identifiers cannot be bound; the channel is this module's own constant, never input.
+      await c.query(`LISTEN ${channel}`);
+    } catch (err) {
+      await c.end().catch(() => {});
+      throw err;
+    }
+    client = c;
+    tries = 0;
+  };
+  const again = async () => {
+    while (!stopped) {
+      const wait = RELISTEN_MS[Math.min(tries++, RELISTEN_MS.length - 1)];
+      await new Promise((r) => setTimeout(r, wait).unref?.());
+      if (stopped) return;
+      try {
+        await connect();
+        onLost();
+        return;
+      } catch {
+        // The database is still away: try again, a little later.
+      }
+    }
+  };
+  await connect();
+  return async () => {
+    stopped = true;
+    const c = client;
+    client = null;
+    await c?.end().catch(() => {});
+  };
 }

@@ -26,6 +26,9 @@ import { markRepo } from './markRepo';
 import { reportRepo } from './reportRepo';
 import { reviewRepo } from './reviewRepo';
 import { syncRepo } from './syncRepo';
+import { deviceRepo } from './deviceRepo';
+import { liveRepo } from './liveRepo';
+import { threadRepo } from './threadRepo';
 
 export type Row = Record<string, unknown>;
 
@@ -41,6 +44,8 @@ export interface Db {
   readonly forUpdate: string;
   isUniqueViolation(err: unknown): boolean;
   close(): Promise<void>;
+  /** Tells every listener of the channel, once the current transaction commits; PostgreSQL only. */
+  notify?(channel: string, payload: string): Promise<void>;
 }
 
 const account = (r: Row | undefined): Account | undefined =>
@@ -230,6 +235,9 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
             `UPDATE bookings SET child_name = '', note = '', address_line = NULL, address_area = NULL
              WHERE family_id = $1`,
             "UPDATE demo_details SET note = '', address_line = NULL, address_area = NULL WHERE demo_fee_id IN (SELECT id FROM demo_fees WHERE account_id = $1)",
+            'DELETE FROM threads WHERE account_id = $1 OR tutor_account_id = $1',
+            'DELETE FROM devices WHERE account_id = $1',
+            'DELETE FROM live_events WHERE account_id = $1',
             'DELETE FROM leads WHERE account_id = $1',
           ])
             await db.run(sql, [id]);
@@ -614,6 +622,9 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
     reports: reportRepo(db),
     leaves: leaveRepo(db),
     sync: syncRepo(db),
+    threads: threadRepo(db),
+    live: liveRepo(db),
+    devices: deviceRepo(db),
     leads: leadRepo(db),
     support: {
       file: async (r) => {
@@ -662,6 +673,7 @@ export function sqlStore(db: Db, ping: () => Promise<void>): Store {
         // A hold that ran out a day ago keeps nothing: a late payment books from its order's details.
         await db.run('DELETE FROM slot_holds WHERE booking_id IS NULL AND expires_at <= $1', [now - DAY]);
         await db.run('DELETE FROM sync_pushes WHERE created_at <= $1', [now - 30 * DAY]);
+        await liveRepo(db).prune(now - 2 * DAY, 500);
       }),
     transaction: (work) => db.transaction(work),
     ping,

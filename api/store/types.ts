@@ -397,6 +397,138 @@ export interface NoticeRepo {
   after(accountId: string, seq: number, limit: number): Promise<ServerNotice[]>;
 }
 
+export type ThreadKind = 'TUTOR' | 'SUPPORT';
+
+export type Thread = {
+  id: string;
+  kind: ThreadKind;
+  /** The family, or for a support thread the account (of either role) that wrote to support. */
+  accountId: string;
+  tutorAccountId: string | null;
+  /** The tutor's public id when the thread was started. */
+  tutorId: string | null;
+  lastSeq: number;
+  lastAt: number;
+  createdAt: number;
+};
+
+export type GuardNote = { masked: boolean; flagged: boolean; reasons: string[] };
+
+export type StoredMessage = {
+  id: string;
+  threadId: string;
+  seq: number;
+  /** Null: the support team. */
+  senderId: string | null;
+  clientId: string | null;
+  fingerprint: string | null;
+  text: string;
+  guard: GuardNote;
+  createdAt: number;
+};
+
+/** A thread as one participant sees it, with what its summary needs. */
+export type ThreadView = Thread & {
+  familyName: string;
+  familyDeleted: boolean;
+  tutorAccountName: string | null;
+  tutorDeleted: boolean;
+  /** The tutor's public profile as stored (JSON), while it exists. */
+  tutorProfile: string | null;
+  tutorPublicId: string | null;
+  tutorPhotoEtag: string | null;
+  last: StoredMessage | null;
+  myRead: number;
+  otherRead: number;
+  unread: number;
+  blockedByMe: boolean;
+  blockedByOther: boolean;
+};
+
+/** Who reads: an account id, or the support inbox. */
+export const SUPPORT_READER = 'support';
+
+export interface ThreadRepo {
+  /** Makes the thread of this pair unless it exists; gives the one stored. */
+  open(t: Thread & { pairKey: string }): Promise<Thread>;
+  byId(id: string): Promise<Thread | undefined>;
+  byPairKey(pairKey: string): Promise<Thread | undefined>;
+  /** The thread as `viewer` sees it (an account id, or SUPPORT_READER). */
+  view(id: string, viewer: string): Promise<ThreadView | undefined>;
+  /** The account's threads, latest activity first, after the (lastAt, id) of the page before. */
+  list(accountId: string, after: { lastAt: number; id: string } | null, limit: number): Promise<ThreadView[]>;
+  /** Holds the rest of the transaction for one sender at a time. Call inside a transaction. */
+  lockSender(senderId: string): Promise<void>;
+  byClientId(senderId: string, clientId: string): Promise<StoredMessage | undefined>;
+  /** How many messages the sender wrote since `since`, and the earliest of them. */
+  sentSince(senderId: string, since: number): Promise<{ count: number; first: number | null }>;
+  /** Numbers the message within its thread and stores it. Call inside a transaction. */
+  append(m: Omit<StoredMessage, 'seq'>): Promise<StoredMessage>;
+  /** Messages older than `before` (newest first) or newer than `after` (oldest first). */
+  page(threadId: string, q: { before?: number; after?: number; limit: number }): Promise<StoredMessage[]>;
+  /** Moves the reader's mark up to `seq` (never back, never past the last message); gives the mark. */
+  markRead(threadId: string, reader: string, seq: number): Promise<number>;
+  unreadTotal(accountId: string): Promise<number>;
+  setBlock(threadId: string, blockerId: string, on: boolean, at: number): Promise<void>;
+  /** The accounts on the other side of the account's threads. */
+  counterparts(accountId: string): Promise<string[]>;
+  /** Support threads whose last message is the account's, oldest waiting first. */
+  supportOpen(limit: number): Promise<(ThreadView & { email: string })[]>;
+}
+
+/** `seq` grows across all accounts, so an account's events grow too. */
+export type LiveEvent = { accountId: string; seq: number; topic: string; createdAt: number };
+
+export interface LiveRepo {
+  /** Numbers an event for the account and keeps it (inside the caller's transaction, if any). */
+  record(accountId: string, topic: string, at: number): Promise<LiveEvent>;
+  /**
+   * What an account missed after its cursor `seq`: the topics of its events numbered above it or
+   * made within `lookbackMs` before it (a transaction that numbered an event earlier may have
+   * committed later), and its latest number. `known` is false when the cursor's event is not
+   * kept (pruned, or never this account's): then everything must be fetched again.
+   */
+  missed(
+    accountId: string,
+    seq: number,
+    lookbackMs: number,
+  ): Promise<{ known: boolean; topics: string[]; latest: number }>;
+  /** The account's latest number, 0 for none. */
+  latest(accountId: string): Promise<number>;
+  /** Every account's events numbered above `seq`, oldest first; the highest number with `seq` null. */
+  tail(seq: number, limit: number): Promise<LiveEvent[]>;
+  top(): Promise<number>;
+  /** Keeps each account's last `keep` events, none older than `before`. */
+  prune(before: number, keep: number): Promise<void>;
+  /** Tells every instance, when the surrounding transaction commits (PostgreSQL), or now. */
+  publish(payload: string): Promise<void>;
+  socketOpened(s: { id: string; accountId: string; instance: string; at: number }): Promise<void>;
+  socketClosed(id: string): Promise<void>;
+  /** Marks the instance's sockets seen; drops sockets no instance has seen since `staleBefore`. */
+  heartbeat(instance: string, at: number, staleBefore: number): Promise<void>;
+  /** Whether the account has a socket seen since `since`. */
+  hasSocket(accountId: string, since: number): Promise<boolean>;
+}
+
+export type Device = {
+  token: string;
+  accountId: string;
+  familyId: string;
+  platform: string;
+  createdAt: number;
+};
+
+export interface DeviceRepo {
+  /** Registers the token for the account's session; a token of another account moves here. */
+  put(d: Device): Promise<void>;
+  /** False when the account has no such token. */
+  remove(accountId: string, token: string): Promise<boolean>;
+  forAccount(accountId: string): Promise<Device[]>;
+  /** Drops the tokens of the account's sessions that ended (all of them, once none is live). */
+  dropEnded(accountId: string, now: number): Promise<number>;
+  dropTokens(tokens: string[]): Promise<void>;
+}
+
 export type LeadRow = {
   id: string;
   accountId: string;
@@ -505,6 +637,15 @@ export interface Store {
   reports: ReportRepo;
   leaves: LeaveRepo;
   sync: SyncRepo;
+  threads: ThreadRepo;
+  live: LiveRepo;
+  devices: DeviceRepo;
+  /**
+   * Listens on the channel every instance publishes to (PostgreSQL); absent when the store is
+   * the process's own (SQLite), where publishing stays in the process. Gives a stop function;
+   * `onLost` runs when the connection dropped and came back, as events may have been missed.
+   */
+  listen?(onPayload: (payload: string) => void, onLost: () => void): Promise<() => Promise<void>>;
   leads: LeadRepo;
   /** Drops what no rule looks at any more: ended sessions, old codes, failures and keys. */
   prune(now: number): Promise<void>;

@@ -30,3 +30,8 @@ export function newId(): string {
 export function nowIso(): string {
   return new Date().toISOString();
 }
+
+/** An id the app makes for a message the server is to take once: 24 random base-36 characters. */
+export function newClientId(): string {
+  return newId() + newId() + newId();
+}

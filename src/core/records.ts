@@ -111,6 +111,16 @@ export type Message = {
   me: boolean;
   text: string;
   at: DayOrTimestamp;
+  /** A message to a server thread: the id the app made for it, which the server takes once. */
+  clientId?: string;
+  /** Written but not yet taken by the server (the outbox); `text` is what was typed. */
+  pending?: true;
+  /** The server refused it: why, as the server said. */
+  refused?: string;
+  /** Shown on this device only (the safety note after a masked message), never sent. */
+  local?: true;
+  /** A server thread's message: its place in the thread (1, 2, 3…). */
+  seq?: number;
 };
 
 export type Thread = {
@@ -121,6 +131,20 @@ export type Thread = {
   support?: true;
   /** Oldest first. */
   messages: Message[];
+  /** A server thread with a published tutor: that tutor's id (the family's side). */
+  tutorId?: string;
+  /** A server thread: the other side's photo by address. */
+  photoUrl?: string;
+  /** A server thread: messages from the other side not yet read here, as the server counts them. */
+  unread?: number;
+  /** A server thread: this side's read mark, and the other side's (a message's `seq`). */
+  lastRead?: number;
+  otherRead?: number;
+  /** A server thread: where the page older than the loaded messages starts; null when none is left. */
+  older?: number | null;
+  /** A server thread: false while either side has blocked the other. */
+  canSend?: boolean;
+  blockedByMe?: boolean;
 };
 
 export type NoticeIcon = 'calendar' | 'receipt' | 'sparkles' | 'shield';
@@ -310,6 +334,8 @@ export type AppState = {
   markOutbox?: MarkOutboxEntry[];
   /** What the account last read of its money on the server, kept for reading offline. */
   money?: MoneyCache;
+  /** Messages of server threads not yet read, as the server last counted them (the Messages badge). */
+  unreadMessages?: number;
 };
 
 /** The family's demo fees and refunds, and the tutor's earnings and payouts, as last read. */

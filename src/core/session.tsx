@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { bindTokens, endServerSession, TokenPair } from '@/server/authed';
+import { dropDevice } from '@/server/pushDevice';
 import type { Role } from './records';
 import { pageFacts, prerendering } from './prerender';
 import { secureStorage } from './secureStorage';
@@ -147,7 +148,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(() => {
     // The server forgets the session too, so a copied refresh token stops working; the device
     // signs out at once whatever it answers.
-    endServerSession();
+    endServerSession(dropDevice);
     touched.current = true;
     current.current = null;
     setSession(null);

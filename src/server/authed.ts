@@ -13,6 +13,30 @@ let listener: TokenListener | null = null;
 // touch the new one.
 let generation = 0;
 let inFlight: { generation: number; promise: Promise<TokenPair> } | null = null;
+const watchers = new Set<() => void>();
+
+function tokensChanged() {
+  for (const fn of [...watchers]) {
+    try {
+      fn();
+    } catch {
+      // One watcher failing must not keep the others from hearing of the new tokens.
+    }
+  }
+}
+
+/** Calls `fn` whenever the current token pair changes (sign-in, refresh, sign-out). */
+export function watchTokens(fn: () => void): () => void {
+  watchers.add(fn);
+  return () => {
+    watchers.delete(fn);
+  };
+}
+
+/** The access token in force, or null without a session or in demo use. */
+export function accessToken(): string | null {
+  return online() && tokens ? tokens.accessToken : null;
+}
 
 function samePair(a: TokenPair | null, b: TokenPair | null): boolean {
   return !!a && !!b && a.accessToken === b.accessToken && a.refreshToken === b.refreshToken;
@@ -23,12 +47,14 @@ function samePair(a: TokenPair | null, b: TokenPair | null): boolean {
  * handed it; that is still the same session and keeps its generation.
  */
 export function bindTokens(next: TokenPair | null, nextListener: TokenListener | null): void {
-  if (!samePair(tokens, next)) {
+  const changed = !samePair(tokens, next);
+  if (changed) {
     generation += 1;
     inFlight = null;
   }
   tokens = next ? { accessToken: next.accessToken, refreshToken: next.refreshToken } : null;
   listener = nextListener;
+  if (changed) tokensChanged();
 }
 
 /** Whether server-backed actions should use the server rather than their local simulation. */
@@ -40,11 +66,14 @@ export function online(): boolean {
  * Asks the server to end the current session (its refresh family) and returns at once; the
  * answer, or none, changes nothing on the device.
  */
-export function endServerSession(): void {
+export function endServerSession(before?: (accessToken: string) => Promise<unknown>): void {
   if (!online() || !tokens) return;
-  request('/auth/logout', { method: 'POST', body: jsonBody({ refreshToken: tokens.refreshToken }) }).catch(
-    () => {},
-  );
+  const { accessToken: access, refreshToken } = tokens;
+  const logout = () =>
+    request('/auth/logout', { method: 'POST', body: jsonBody({ refreshToken }) }).catch(() => {});
+  // What the session must still do with its own token (drop the phone's push token) goes first.
+  if (before) before(access).then(logout, logout);
+  else void logout();
 }
 
 function validPair(answer: Json): TokenPair | null {
@@ -65,6 +94,7 @@ async function runRefresh(gen: number, refreshToken: string): Promise<TokenPair>
   // A pair that arrives after sign-out or another sign-in belongs to nobody current.
   if (!pair || gen !== generation) throw new ApiError(401, SESSION_EXPIRED);
   tokens = pair;
+  tokensChanged();
   try {
     listener?.(pair);
   } catch {
@@ -109,3 +139,6 @@ export function authedPost<T = Json>(
 ): Promise<T> {
   return authed<T>(path, { method: 'POST', body: body === undefined ? undefined : jsonBody(body), headers });
 }
+
+/** Which session the current tokens belong to: it changes at sign-in and sign-out, not at a refresh. */
+export const tokenGeneration = (): number => generation;

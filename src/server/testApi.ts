@@ -97,6 +97,11 @@ export async function startTestApi() {
 
   /** A tutor's profile as submitted; `listed` pays for a plan and approves them first. */
   async function publish(over: Partial<ProfileSubmission> = {}, listed = true): Promise<PublishedTutor> {
+    return (await publishAs(over, listed)).profile;
+  }
+
+  /** As `publish`, with the tutor's own signed-in account. */
+  async function publishAs(over: Partial<ProfileSubmission> = {}, listed = true) {
     const tutor = await account('TUTOR');
     const token = tutor.tokens.accessToken;
     if (listed) {
@@ -104,7 +109,7 @@ export async function startTestApi() {
       await must('POST', '/v1/tutor/test-approve', { token });
     }
     const answer = await must('PUT', '/v1/tutor/profile', { token, body: { ...PROFILE, photo, ...over } });
-    return answer.profile as PublishedTutor;
+    return { profile: answer.profile as PublishedTutor, account: tutor };
   }
 
   /** Raises a notice for an account, as the server's own features do. */
@@ -114,7 +119,7 @@ export async function startTestApi() {
     return notify(ctx, id, notice);
   }
 
-  return { url, clock, call, account, buyPlan, publish, raise, close: () => app.close() };
+  return { url, clock, call, account, buyPlan, publish, publishAs, raise, close: () => app.close() };
 }
 
 export type TestApi = Awaited<ReturnType<typeof startTestApi>>;

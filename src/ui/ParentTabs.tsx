@@ -3,6 +3,7 @@ import { prefetchRoute } from '@/core/prefetch';
 import { useStore } from '@/core/store';
 import type { IconName } from './Icon';
 import { dueInvoices } from './dueInvoices';
+import { unreadMessages } from './menus';
 import { tabIcon } from './tabIcon';
 import { TAB_BACK_BEHAVIOR, useTabOptions } from './useTabOptions';
 
@@ -20,10 +21,13 @@ export function ParentTabs() {
   const store = useStore();
   // Until the account's own document is read, the first-use document's count would be a wrong number.
   const due = store.ready ? dueInvoices(store.state) : 0;
+  const unread = store.ready ? unreadMessages(store.state) : 0;
   return (
     <Tabs screenOptions={screenOptions} backBehavior={TAB_BACK_BEHAVIOR}>
       {TABS.map(([name, title, icon]) => {
-        const badge = name === 'bookings' && due > 0 ? due : undefined;
+        const count = name === 'bookings' ? due : name === 'messages' ? unread : 0;
+        const badge = count > 0 ? count : undefined;
+        const said = name === 'messages' ? 'unread' : 'due';
         return (
           <Tabs.Screen
             key={name}
@@ -33,7 +37,7 @@ export function ParentTabs() {
               title,
               tabBarIcon: tabIcon(icon),
               tabBarBadge: badge,
-              tabBarAccessibilityLabel: badge ? `${title}, ${badge} due` : title,
+              tabBarAccessibilityLabel: badge ? `${title}, ${badge} ${said}` : title,
             }}
           />
         );

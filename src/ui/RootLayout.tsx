@@ -9,8 +9,10 @@ import { SessionProvider, userKeyOf, useSession } from '@/core/session';
 import { ServerNotices } from '@/core/serverNotices';
 import { ServerBookings } from '@/core/serverBookings';
 import { ServerInvoices } from '@/core/serverInvoices';
+import { ServerThreads } from '@/core/serverThreads';
 import { StoreProvider } from '@/core/store';
 import { CheckoutHost } from '@/server/CheckoutHost';
+import { LiveHost } from '@/server/LiveHost';
 import { AppStatusBar } from './AppStatusBar';
 import { DialogHost } from './DialogHost';
 import { PageTitle } from './PageTitle';
@@ -37,6 +39,7 @@ export function RootLayout() {
     <SafeAreaProvider style={{ backgroundColor: colors.ivory }}>
       <SessionProvider>
         <AppStatusBar />
+        <LiveHost />
         <Navigator />
         <DialogHost />
         <CheckoutHost />
@@ -72,6 +75,7 @@ function Navigator() {
       {session ? <ServerNotices path={path} /> : null}
       {session ? <ServerBookings path={path} /> : null}
       {session ? <ServerInvoices path={path} /> : null}
+      {session ? <ServerThreads path={path} /> : null}
       <View style={[fill, { backgroundColor: colors.ivory }]}>
         <PageTitle />
         {/* The route groups stack too: a page of one group opened from another (a chat from a tutor's

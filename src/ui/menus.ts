@@ -21,8 +21,24 @@ export type Menu = { main: MenuItem[]; more: MenuItem[] };
 
 type MenuState = Pick<
   AppState,
-  'invoices' | 'notices' | 'subscription' | 'tutorProfile' | 'availability' | 'bank' | 'agreementAcceptedAt'
+  | 'invoices'
+  | 'notices'
+  | 'subscription'
+  | 'tutorProfile'
+  | 'availability'
+  | 'bank'
+  | 'agreementAcceptedAt'
+  | 'unreadMessages'
 >;
+
+/** Messages of server threads not yet read, as the server counts them. */
+export const unreadMessages = (state: Pick<AppState, 'unreadMessages'>): number =>
+  Math.max(0, state.unreadMessages ?? 0);
+
+const messages = (state: MenuState, href: string): MenuItem => {
+  const unread = unreadMessages(state);
+  return { label: 'Messages', href, icon: 'chats', badge: unread, badgeLabel: `${unread} unread` };
+};
 
 export const unreadNotices = (state: Pick<AppState, 'notices'>): number =>
   state.notices.filter((n) => !n.read).length;
@@ -52,7 +68,7 @@ export function familyMenu(state: MenuState): Menu {
       { label: 'Find a tutor', href: '/search', icon: 'search' },
       { label: 'My bookings', href: '/bookings', icon: 'calendar' },
       { label: 'Progress', href: '/progress', icon: 'chart' },
-      { label: 'Messages', href: '/messages', icon: 'chats' },
+      messages(state, '/messages'),
       { label: 'Payments', href: '/payments', icon: 'wallet', badge: due, badgeLabel: `${due} due` },
     ],
     more: [
@@ -75,7 +91,7 @@ export function tutorMenu(state: MenuState, now: Date | number = Date.now()): Me
       { label: 'Student requests', href: '/teach/opportunities', icon: 'zap' },
       { label: 'Schedule', href: '/teach/schedule', icon: 'calendar' },
       { label: 'Earnings', href: '/teach/earnings', icon: 'wallet' },
-      { label: 'Messages', href: '/teach/messages', icon: 'chats' },
+      messages(state, '/teach/messages'),
       { label: 'Monthly reports', href: '/teach/report', icon: 'report' },
     ],
     more: [

@@ -14,7 +14,10 @@ import { ChatPanel } from './ChatPanel';
 import { previewOf } from './chatTexts';
 import { SupportBadge } from './SupportBadge';
 import { TabHeader } from './TabHeader';
-import { listedThreads } from './threads';
+import { useOpenThread } from './openThread';
+import { listedThreads, SUPPORT_THREAD_ID } from './threads';
+import { isMarketplaceId } from '@/rules/directory';
+import { threadsApi } from '@/server/threadsApi';
 
 export default function MessagesScreen() {
   const { state } = useStore();
@@ -22,6 +25,7 @@ export default function MessagesScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [picked, setPicked] = useState<string | null>(null);
+  const { openSupport, resolveSupport } = useOpenThread();
   const threads = listedThreads(state.threads);
   // A removed selection falls back to the first thread.
   const selected = threads.find((t) => t.id === picked)?.id ?? threads[0]?.id;
@@ -40,9 +44,16 @@ export default function MessagesScreen() {
           key={t.id}
           thread={t}
           active={!isPhone && t.id === selected}
-          onPress={() =>
-            isPhone ? router.push({ pathname: '/chat/[id]', params: { id: t.id } }) : setPicked(t.id)
-          }
+          onPress={() => {
+            // Signed in, the support team answers in the server's thread, made on first opening.
+            if (t.id === SUPPORT_THREAD_ID && threadsApi.online()) {
+              if (isPhone) void openSupport();
+              else void resolveSupport().then((id) => id && setPicked(id));
+              return;
+            }
+            if (isPhone) router.push({ pathname: '/chat/[id]', params: { id: t.id } });
+            else setPicked(t.id);
+          }}
         />
       ))}
     </>
@@ -80,20 +91,30 @@ export default function MessagesScreen() {
 function ThreadRow({ thread, active, onPress }: { thread: Thread; active: boolean; onPress: () => void }) {
   const last = thread.messages[thread.messages.length - 1];
   const when = last ? timeAgo(last.at) : '';
-  const theirs = !!last && !last.me;
+  const server = isMarketplaceId(thread.id);
+  // A server thread knows what was read; a document's thread only who spoke last.
+  const unread = server ? (thread.unread ?? 0) : 0;
+  const theirs = server ? unread > 0 : !!last && !last.me;
   const preview = previewOf(thread);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={[thread.name, preview, when, theirs ? 'new reply' : ''].filter(Boolean).join(', ')}
+      accessibilityLabel={[
+        thread.name,
+        preview,
+        when,
+        unread ? `${unread} unread` : theirs ? 'new reply' : '',
+      ]
+        .filter(Boolean)
+        .join(', ')}
       accessibilityState={{ selected: active }}
       style={({ pressed }) => [styles.row, active && styles.rowActive, pressed && { opacity: 0.8 }]}
     >
       {thread.support ? (
         <SupportBadge size={46} />
       ) : (
-        <Avatar name={thread.name} photo={thread.photo} size={46} />
+        <Avatar name={thread.name} photo={thread.photo} url={thread.photoUrl} size={46} />
       )}
       <View style={styles.rowText}>
         <Txt variant="label" whole="name" style={{ fontFamily: fonts.semibold }}>
@@ -105,7 +126,15 @@ function ThreadRow({ thread, active, onPress }: { thread: Thread; active: boolea
       </View>
       <View style={styles.rowEnd}>
         <Txt variant="caption">{when}</Txt>
-        {theirs ? <View style={styles.dot} testID={`unanswered-${thread.id}`} /> : null}
+        {unread > 0 ? (
+          <View style={styles.count} testID={`unread-${thread.id}`}>
+            <Txt variant="caption" style={styles.countText}>
+              {unread > 99 ? '99+' : String(unread)}
+            </Txt>
+          </View>
+        ) : theirs ? (
+          <View style={styles.dot} testID={`unanswered-${thread.id}`} />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -135,6 +164,16 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0, gap: 2 },
   rowEnd: { alignItems: 'flex-end', gap: 6, minWidth: 56 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger },
+  count: {
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: { color: colors.white, fontFamily: fonts.semibold, lineHeight: 16 },
   wideBody: { flex: 1, paddingVertical: 20 },
   split: {
     flex: 1,

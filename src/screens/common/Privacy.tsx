@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { Consents } from '@/core/records';
 import { useSession } from '@/core/session';
 import { useStore } from '@/core/store';
+import { dropDevice, registerDevice } from '@/server/pushDevice';
 import { accountApi } from '@/server/accountApi';
 import { ApiError, SOMETHING_WRONG } from '@/server/request';
 import { alert } from '@/ui/alert';
@@ -50,9 +51,12 @@ export default function Privacy() {
       // The account lives on the server: nothing is erased here unless it is gone there.
       deleting.current = true;
       setBusy(true);
+      // The phone stops being told anything for an account that is about to go.
+      await dropDevice();
       try {
         await accountApi.deleteAccount();
       } catch (e) {
+        void registerDevice();
         deleting.current = false;
         setBusy(false);
         alert("Couldn't delete your account", e instanceof ApiError ? e.message : SOMETHING_WRONG);

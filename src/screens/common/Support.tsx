@@ -13,7 +13,7 @@ import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { Txt } from '@/ui/Txt';
 import { colors, fonts } from '@/ui/theme';
-import { SUPPORT_THREAD_ID } from './threads';
+import { useOpenThread } from './openThread';
 import { TicketSheet } from './TicketSheet';
 
 export default function Support() {
@@ -21,15 +21,12 @@ export default function Support() {
   const router = useRouter();
   const [sheet, setSheet] = useState(false);
   const [open, setOpen] = useState<number | null>(null);
+  const { openSupport } = useOpenThread();
 
   const left = (
     <>
       <Card style={styles.rows}>
-        <ListRow
-          icon="chat"
-          label="Chat with support"
-          onPress={() => router.push({ pathname: '/chat/[id]', params: { id: SUPPORT_THREAD_ID } })}
-        />
+        <ListRow icon="chat" label="Chat with support" onPress={() => void openSupport()} />
         <ListRow icon="phone" label="Call or email us" onPress={() => router.push('/contact')} />
         <ListRow
           icon="warning"

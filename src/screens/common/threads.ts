@@ -11,9 +11,15 @@ const emptySupport = (): Thread => ({
   messages: [],
 });
 
-/** The threads to list: the stored ones, and the support conversation last when none is stored. */
-export const listedThreads = (threads: Thread[]): Thread[] =>
-  threads.some((t) => t.id === SUPPORT_THREAD_ID) ? threads : [...threads, emptySupport()];
+/**
+ * The threads to list: the stored ones, and the support conversation last when none is stored.
+ * Once the server's support thread is there, the document's own gives way to it.
+ */
+export function listedThreads(threads: Thread[]): Thread[] {
+  if (threads.some((t) => t.support && t.id !== SUPPORT_THREAD_ID))
+    return threads.filter((t) => t.id !== SUPPORT_THREAD_ID);
+  return threads.some((t) => t.id === SUPPORT_THREAD_ID) ? threads : [...threads, emptySupport()];
+}
 
 export const threadById = (threads: Thread[], id: string): Thread | undefined =>
   threads.find((t) => t.id === id) ?? (id === SUPPORT_THREAD_ID ? emptySupport() : undefined);

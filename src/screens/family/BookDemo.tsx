@@ -23,6 +23,7 @@ import { inr } from '@/ui/inr';
 import { colors, fonts } from '@/ui/theme';
 import { useSideBySide } from '@/ui/useSideBySide';
 import { DayTiles } from './bookDemo/DayTiles';
+import { askToNotify } from '@/server/pushDevice';
 import { bookDemo, DemoChoice, demoOrderDetails, storeServerBooking } from './bookDemo/demoBooking';
 import { useFreeSlots } from './bookDemo/useFreeSlots';
 import type { VerifyAnswer } from '@/rules/bookingContract';
@@ -119,6 +120,8 @@ function BookForm({ tutor, leadId }: { tutor: Tutor; leadId?: string }) {
       at: nowIso(),
     });
     update(change);
+    // A first booking is something to be told about later: the phone asks now, not at start.
+    void askToNotify();
     router.replace({ pathname: '/booking-confirmed', params: { id: booking.id } });
   };
 

@@ -14,6 +14,7 @@ import { openFirstInvoice } from './pay/openFirstInvoice';
 import { newId, nowIso } from '@/core/ids';
 import type { Booking } from '@/core/records';
 import { useStore } from '@/core/store';
+import { useOpenThread } from '@/screens/common/openThread';
 import { demosAwaitingAnswer } from '@/rules/demosAwaitingAnswer';
 import { demoCredit } from '@/rules/plans';
 import { ratingHold } from '@/rules/ratingHold';
@@ -82,6 +83,7 @@ function Fact({ icon, text }: { icon: IconName; text: string }) {
 function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
   const router = useRouter();
   const { state, update } = useStore();
+  const { openWithTutor } = useOpenThread();
   // The credit window is counted to the moment the screen opened, once.
   const [openedAt] = useState(() => Date.now());
   const [sheet, setSheet] = useState<SheetName>(null);
@@ -160,25 +162,7 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
     });
   };
 
-  const message = () => {
-    update((s) =>
-      s.threads.some((t) => t.id === tutor.id)
-        ? s
-        : {
-            ...s,
-            threads: [
-              {
-                id: tutor.id,
-                name: tutor.name,
-                ...(tutor.photo ? { photo: tutor.photo } : {}),
-                messages: [],
-              },
-              ...s.threads,
-            ],
-          },
-    );
-    router.push({ pathname: '/chat/[id]', params: { id: tutor.id } });
-  };
+  const message = () => void openWithTutor(tutor);
 
   const confirmReschedule = async () => {
     if (!slot) return;
@@ -269,10 +253,7 @@ function Detail({ booking, tutor }: { booking: Booking; tutor: Tutor }) {
             style={styles.flex}
             onPress={() => joinClass(booking.mode, tutor.name)}
           />
-          {/* Messages with published tutors come with the server's chat. */}
-          {isMarketplaceId(tutor.id) ? null : (
-            <OutlineButton label="Message" icon="chat" style={styles.flex} onPress={message} />
-          )}
+          <OutlineButton label="Message" icon="chat" style={styles.flex} onPress={message} />
         </View>
       ) : null}
     </>

@@ -57,8 +57,7 @@ describe("a published tutor's page", () => {
     expect(screen.getByLabelText('Usual slots: 5:00 PM, 7:00 PM')).toBeTruthy();
     expect(screen.getByText(/₹500/)).toBeTruthy();
     expect(screen.getByTestId('avatar-photo').props.source).toEqual({ uri: `${api.url}${listed.photoUrl}` });
-    // Messages with real tutors come later: no thread that answers itself.
-    expect(screen.queryByRole('button', { name: 'Message' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Message' })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Reviews' }));
     expect(screen.getByText('No reviews yet. Families review a tutor after their classes.')).toBeTruthy();
     expect(store.current.state.directory?.tutors[listed.id]).toEqual(listed);

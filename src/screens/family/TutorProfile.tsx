@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Tutor } from '@/core/catalogue';
 import { useStore } from '@/core/store';
+import { useOpenThread } from '@/screens/common/openThread';
 import { Card } from '@/ui/Card';
 import { Container } from '@/ui/Container';
 import { GoldButton } from '@/ui/GoldButton';
@@ -18,7 +19,7 @@ import { Details } from './tutorProfile/Details';
 import { Identity } from './tutorProfile/Identity';
 import { ModeBadge } from './tutorProfile/ModeBadge';
 import { ProfilePhoto } from './tutorProfile/ProfilePhoto';
-import { ensureThread, shareMessage } from './tutorProfile/profileText';
+import { shareMessage } from './tutorProfile/profileText';
 import { Unavailable } from './tutorProfile/Unavailable';
 import { useFavorite } from './useFavorite';
 import { type TutorAnswer, useTutor } from './useTutor';
@@ -74,7 +75,8 @@ function RoundButton({
 
 function Profile({ tutor, published }: { tutor: Tutor; published: boolean }) {
   const router = useRouter();
-  const { state, update } = useStore();
+  const { openWithTutor } = useOpenThread();
+  const { state } = useStore();
   const responds = published ? cachedTutor(state, tutor.id)?.respondsWithinHours : undefined;
   const { saved, toggle } = useFavorite(tutor.id);
   const { isPhone, gutter, contentWidth } = useLayout();
@@ -83,10 +85,7 @@ function Profile({ tutor, published }: { tutor: Tutor; published: boolean }) {
   // A profile opened from a link has nothing behind it; search is the natural way back.
   const back = () => (router.canGoBack() ? router.back() : router.replace('/search'));
   const share = () => void shareText(shareMessage(tutor));
-  const message = () => {
-    update(ensureThread(tutor));
-    router.push({ pathname: '/chat/[id]', params: { id: tutor.id } });
-  };
+  const message = () => void openWithTutor(tutor);
   const book = () => router.push({ pathname: '/book/[id]', params: { id: tutor.id } });
 
   const headerActions = (
@@ -97,10 +96,7 @@ function Profile({ tutor, published }: { tutor: Tutor; published: boolean }) {
   );
   const actions = (
     <View style={styles.actions}>
-      {/* Messages with published tutors come with the server's chat; no thread answers for them here. */}
-      {published ? null : (
-        <OutlineButton label="Message" icon="chat" onPress={message} style={styles.message} />
-      )}
+      <OutlineButton label="Message" icon="chat" onPress={message} style={styles.message} />
       <GoldButton label="Book demo class" onPress={book} style={styles.book} />
     </View>
   );

@@ -209,8 +209,9 @@ test("a mark the server refuses for good leaves the queue and says why; the serv
     title: 'Attendance not saved: Absent',
     body: expect.stringContaining('already answered'),
   });
-  // The server's mark stands.
+  // The server's mark stands, with the family's answer.
   expect(screen.getByText('Attendance: Present')).toBeTruthy();
+  expect(screen.getByText('Confirmed by the family')).toBeTruthy();
 });
 
 describe('with demonstration content off', () => {

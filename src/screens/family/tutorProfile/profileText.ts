@@ -1,5 +1,4 @@
 import type { Tutor } from '@/core/catalogue';
-import type { Change, Thread } from '@/core/records';
 import { WEBSITE_URL } from '@/core/settings';
 
 export function shareMessage(t: Tutor, site: string = WEBSITE_URL): string {
@@ -15,16 +14,6 @@ export function locationText(t: Tutor): string {
   if (t.city) return `${t.area}, ${t.city}`;
   return t.distanceKm > 0 ? `${t.area} · ${t.distanceKm} km away` : 'Online only';
 }
-
-/** Puts an empty thread with the tutor at the front, unless one exists already. */
-export const ensureThread =
-  (t: Tutor): Change =>
-  (s) => {
-    if (s.threads.some((th) => th.id === t.id)) return s;
-    const thread: Thread = { id: t.id, name: t.name, messages: [] };
-    if (t.photo) thread.photo = t.photo;
-    return { ...s, threads: [thread, ...s.threads] };
-  };
 
 export type SampleReview = { name: string; stars: number; text: string };
 

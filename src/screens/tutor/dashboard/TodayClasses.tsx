@@ -53,7 +53,15 @@ export function TodayClasses({ teach, classes, markOf, onMark }: TodayClassesPro
               <Txt variant="h2">{c.time}</Txt>
               <Txt variant="small" whole="name">{`${c.student} · ${c.subject}`}</Txt>
               {mark ? (
-                <Badge tone={mark === 'Present' ? 'green' : 'red'} label={`Attendance: ${mark}`} />
+                <View style={styles.badges}>
+                  <Badge tone={mark === 'Present' ? 'green' : 'red'} label={`Attendance: ${mark}`} />
+                  {c.server?.answer ? (
+                    <Badge
+                      tone={c.server.answer === 'CONFIRMED' ? 'green' : 'red'}
+                      label={c.server.answer === 'CONFIRMED' ? 'Confirmed by the family' : 'Disputed'}
+                    />
+                  ) : null}
+                </View>
               ) : onLeave ? (
                 <Badge tone="amber" label="Tutor on leave" />
               ) : (
@@ -95,6 +103,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, minWidth: 0, gap: 3 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   pill: {
     height: 36,
     paddingHorizontal: 14,

@@ -16,6 +16,8 @@ export type DayClass = ScheduleEntry & {
     kind: ClassEntry['kind'];
     startsAt: string;
     onLeave: boolean;
+    /** The family's answer to the class's mark, once given. */
+    answer: 'CONFIRMED' | 'DISPUTED' | null;
     /** Home classes: where. */
     place?: string;
   };
@@ -33,6 +35,7 @@ export const asDayClass = (c: ClassEntry): DayClass => ({
     kind: c.kind,
     startsAt: c.startsAt,
     onLeave: c.onLeave,
+    answer: c.mark?.disputed ? 'DISPUTED' : (c.mark?.answer ?? null),
     ...(c.address ? { place: `${c.address.line}, ${c.address.area}` } : {}),
   },
 });
