@@ -22,6 +22,7 @@ import { changed } from '../live/changes';
 import type { BookingRow, LeaveRow, MarkRow } from '../store/bookingTypes';
 import type { Account } from '../store/types';
 import { eitherBooking, familyBooking, notFound, tutorBooking } from './bookings';
+import { monthEarnings } from './earnings';
 import { notify } from './notices';
 
 const classNotFound = () => fail(404, 'There is no class of this booking on that day.', 'CLASS_NOT_FOUND');
@@ -244,21 +245,22 @@ async function openDispute(ctx: Context, b: BookingRow, m: MarkRow, now: number)
   });
 }
 
-/** What the tutor's dashboard counts: classes taught are confirmed "Present" marks. */
+/** What the tutor's dashboard counts: classes taught are confirmed "Present" marks; this month's net earnings. */
 export async function tutorStats(ctx: Context, account: Account) {
   if (account.role !== 'TUTOR') throw notFound();
   const now = ctx.now();
-  const [classesTaught, profile, students] = await Promise.all([
+  const [classesTaught, profile, students, earned] = await Promise.all([
     ctx.store.marks.countConfirmedPresent(account.id, now - ANSWER_WINDOW_MS),
     ctx.store.tutors.byAccount(account.id),
     ctx.store.bookings.countMonthly(account.id),
+    monthEarnings(ctx, account.id),
   ]);
   return {
     tutorId: profile?.id ?? null,
     classesTaught,
     rating: profile?.rating ?? null,
     reviews: profile?.reviews ?? 0,
-    monthEarnings: 0,
+    monthEarnings: earned,
     students,
   };
 }

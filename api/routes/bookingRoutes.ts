@@ -3,7 +3,6 @@
 // any signed-in account and answers 404 to all but the booking's own family or tutor.
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { ANSWER_WINDOW_HOURS } from '../../src/rules/bookingRules';
 import type { Context } from '../context';
 import { answerClass, bookingClasses, markClass, tutorClasses, tutorStats } from '../domain/attendance';
 import {
@@ -336,6 +335,3 @@ export function bookingRoutes(app: Api, ctx: Context) {
     tutorStats(ctx, accountOf(req)),
   );
 }
-
-/** For the docs and the app: how long the family may answer a mark. */
-export const ANSWER_HOURS = ANSWER_WINDOW_HOURS;

@@ -360,7 +360,7 @@ export type TutorStats = {
   classesTaught: number;
   rating: number | null;
   reviews: number;
-  /** Rupees earned this month; 0 until payouts exist. */
+  /** This month's net earnings in rupees (India time), from the invoices paid; as the Earnings tab's. */
   monthEarnings: number;
   /** Bookings now monthly ("Upcoming"). */
   students: number;
