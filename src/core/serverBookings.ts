@@ -1,15 +1,11 @@
-// Keeps the document's copy of the account's bookings with published tutors fresh: on opening, on
-// coming back to the app, when the browser is back online, on moving to another page (at most
-// every 15 s) and when told they changed. No timer: a page left open waits for the live channel.
-// A tutor's queued attendance marks go out first, so what is read back already holds them.
-import { useCallback, useEffect, useRef } from 'react';
-import { Platform, AppState as RNAppState } from 'react-native';
+// Keeps the document's copy of the account's bookings with published tutors fresh, as
+// `useServerPull` says when. A tutor's queued attendance marks go out first, so what is read
+// back already holds them.
+import { useCallback, useRef } from 'react';
 import { utcDate, addDays } from '@/rules/bookingRules';
 import type { FamilyBooking } from '@/rules/bookingContract';
-import { online } from '@/server/authed';
 import { bookingApi } from '@/server/bookingApi';
 import { directoryApi, failureText, isNotListed } from '@/server/directoryApi';
-import { onChange } from '@/server/liveChanges';
 import { ApiError } from '@/server/request';
 import {
   foldClass,
@@ -28,8 +24,7 @@ import { flushMarks, type SendResult } from './markOutbox';
 import type { AppState, Change, MarkOutboxEntry } from './records';
 import { userKeyOf, useSession } from './session';
 import { useStore } from './store';
-
-const PAGE_PULL_GAP_MS = 15_000;
+import { useServerPull } from './useServerPull';
 
 let puller: (() => Promise<void>) | null = null;
 
@@ -57,10 +52,6 @@ export function useServerBookings(path = ''): void {
   accountRef.current = account;
   const stateRef = useRef(state);
   stateRef.current = state;
-  const running = useRef<Promise<void> | null>(null);
-  const again = useRef(false);
-  const lastPull = useRef(0);
-
   const pullOnce = useCallback(async () => {
     const asked = accountRef.current;
     // Answers are for the account that asked, never folded into the next one's document.
@@ -98,50 +89,16 @@ export function useServerBookings(path = ''): void {
     fold(foldStats(stats));
   }, [update, role]);
 
-  // One pull at a time; a request made meanwhile runs once more after it.
-  const pull = useCallback((): Promise<void> => {
-    if (!online()) return Promise.resolve();
-    lastPull.current = Date.now();
-    if (running.current) {
-      again.current = true;
-      return running.current;
-    }
-    const run = (async () => {
-      do {
-        again.current = false;
-        await pullOnce().catch(() => {});
-      } while (again.current);
-    })().finally(() => {
-      running.current = null;
-    });
-    running.current = run;
-    return run;
-  }, [pullOnce]);
-
-  useEffect(() => {
-    if (!ready || !account) return;
-    puller = pull;
-    lastPull.current = Date.now();
-    Promise.resolve().then(pull);
-    const offChange = onChange('bookings', pull);
-    const offApp = RNAppState.addEventListener('change', (s) => {
-      if (s === 'active') pull();
-    });
-    // A browser says when the network is back: queued marks need not wait for the next minute.
-    const web = Platform.OS === 'web' && typeof window !== 'undefined';
-    const back = () => void pull();
-    if (web) window.addEventListener('online', back);
-    return () => {
-      if (puller === pull) puller = null;
-      offChange();
-      offApp.remove();
-      if (web) window.removeEventListener('online', back);
-    };
-  }, [ready, account, pull]);
-
-  useEffect(() => {
-    if (ready && path && Date.now() - lastPull.current >= PAGE_PULL_GAP_MS) pull();
-  }, [ready, path, pull]);
+  useServerPull({
+    enabled: ready,
+    account,
+    topic: 'bookings',
+    path,
+    pullOnce,
+    register: (p) => {
+      puller = p;
+    },
+  });
 }
 
 /** The latest document, read through the store's own change so nothing drawn later is missed. */

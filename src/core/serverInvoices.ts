@@ -1,17 +1,12 @@
-// Keeps the family's copy of its server invoices, demo fees and refunds fresh: on opening, on
-// coming back to the app, on moving to another page (at most every 15 s) and when told they
-// changed. Page moves rather than a timer, which fake clocks would run for ever.
-import { useCallback, useEffect, useRef } from 'react';
-import { AppState as RNAppState } from 'react-native';
-import { online } from '@/server/authed';
+// Keeps the family's copy of its server invoices, demo fees and refunds fresh, as
+// `useServerPull` says when.
+import { useCallback, useRef } from 'react';
 import { invoiceApi } from '@/server/invoiceApi';
-import { onChange } from '@/server/liveChanges';
 import { foldInvoices, foldPayments } from './invoiceFold';
 import type { Change } from './records';
 import { userKeyOf, useSession } from './session';
 import { useStore } from './store';
-
-const PAGE_PULL_GAP_MS = 15_000;
+import { useServerPull } from './useServerPull';
 
 let puller: (() => Promise<void>) | null = null;
 
@@ -27,48 +22,27 @@ export function useServerInvoices(path = ''): void {
   const family = session?.role === 'PARENT';
   const accountRef = useRef(account);
   accountRef.current = account;
-  const running = useRef<Promise<void> | null>(null);
-  const lastPull = useRef(0);
 
-  const pull = useCallback((): Promise<void> => {
-    if (!online() || !family) return Promise.resolve();
-    if (running.current) return running.current;
+  const pullOnce = useCallback(async () => {
     const asked = accountRef.current;
     const fold = (change: Change) => {
       if (accountRef.current === asked) update(change);
     };
-    lastPull.current = Date.now();
-    const run = (async () => {
-      const [page, payments] = await Promise.all([invoiceApi.invoices(), invoiceApi.payments()]);
-      fold(foldInvoices(page.invoices));
-      fold(foldPayments(payments.entries));
-    })()
-      .catch(() => {})
-      .finally(() => {
-        running.current = null;
-      });
-    running.current = run;
-    return run;
-  }, [update, family]);
+    const [page, payments] = await Promise.all([invoiceApi.invoices(), invoiceApi.payments()]);
+    fold(foldInvoices(page.invoices));
+    fold(foldPayments(payments.entries));
+  }, [update]);
 
-  useEffect(() => {
-    if (!ready || !account || !family) return;
-    puller = pull;
-    Promise.resolve().then(pull);
-    const offChange = onChange('invoices', pull);
-    const offApp = RNAppState.addEventListener('change', (s) => {
-      if (s === 'active') pull();
-    });
-    return () => {
-      if (puller === pull) puller = null;
-      offChange();
-      offApp.remove();
-    };
-  }, [ready, account, family, pull]);
-
-  useEffect(() => {
-    if (ready && family && path && Date.now() - lastPull.current >= PAGE_PULL_GAP_MS) void pull();
-  }, [ready, family, path, pull]);
+  useServerPull({
+    enabled: ready && family,
+    account,
+    topic: 'invoices',
+    path,
+    pullOnce,
+    register: (p) => {
+      puller = p;
+    },
+  });
 }
 
 /** Mounted once inside the document's provider. */

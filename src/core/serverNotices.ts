@@ -1,15 +1,12 @@
 // Pulls the notices the server raised for the signed-in account and folds them into the
-// document: on opening, on coming back to the app, on moving to another page (at most every
-// 15 s), and when told they changed. No timer: a page left open waits for the live channel.
-import { useCallback, useEffect, useRef } from 'react';
-import { AppState as RNAppState } from 'react-native';
-import { authed, online } from '@/server/authed';
-import { onChange } from '@/server/liveChanges';
+// document, as `useServerPull` says when.
+import { useCallback, useRef } from 'react';
+import { authed } from '@/server/authed';
 import { foldNotices, serverNotice, type ServerNotice } from './noticeFold';
 import { userKeyOf, useSession } from './session';
 import { useStore } from './store';
+import { useServerPull } from './useServerPull';
 
-const PAGE_PULL_GAP_MS = 15_000;
 /** Pages one pull reads at most; the rest come with the next. */
 const PAGES_PER_PULL = 10;
 
@@ -30,9 +27,6 @@ export function useServerNotices(path = ''): void {
   const cursorRef = useRef(state.noticeCursor ?? 0);
   accountRef.current = account;
   cursorRef.current = state.noticeCursor ?? 0;
-  const running = useRef<Promise<void> | null>(null);
-  const lastPull = useRef(0);
-  const again = useRef(false);
 
   const pullOnce = useCallback(async () => {
     const asked = accountRef.current;
@@ -51,46 +45,16 @@ export function useServerNotices(path = ''): void {
     }
   }, [update]);
 
-  // One pull at a time; a request made meanwhile runs once more after it.
-  const pull = useCallback((): Promise<void> => {
-    if (!online()) return Promise.resolve();
-    lastPull.current = Date.now();
-    if (running.current) {
-      again.current = true;
-      return running.current;
-    }
-    const run = (async () => {
-      do {
-        again.current = false;
-        await pullOnce().catch(() => {});
-      } while (again.current);
-    })().finally(() => {
-      running.current = null;
-    });
-    running.current = run;
-    return run;
-  }, [pullOnce]);
-
-  useEffect(() => {
-    if (!ready || !account) return;
-    puller = pull;
-    lastPull.current = Date.now();
-    // After this commit's effects, so a session bound in the same commit is in force.
-    Promise.resolve().then(pull);
-    const offChange = onChange('notices', pull);
-    const offApp = RNAppState.addEventListener('change', (s) => {
-      if (s === 'active') pull();
-    });
-    return () => {
-      if (puller === pull) puller = null;
-      offChange();
-      offApp.remove();
-    };
-  }, [ready, account, pull]);
-
-  useEffect(() => {
-    if (ready && path && Date.now() - lastPull.current >= PAGE_PULL_GAP_MS) pull();
-  }, [ready, path, pull]);
+  useServerPull({
+    enabled: ready,
+    account,
+    topic: 'notices',
+    path,
+    pullOnce,
+    register: (p) => {
+      puller = p;
+    },
+  });
 }
 
 /** Mounted once inside the document's provider. */
