@@ -4,6 +4,7 @@ import { fileStoreOf } from '../files/fileStore';
 import { openSqliteStore } from '../store/sqliteStore';
 import type { Store } from '../store/types';
 import { jpeg } from '../testing/photos';
+import { tutorSubmission } from '../testing/profiles';
 import { testApp, type TestApp } from '../testing/harness';
 import { runOps } from './ops';
 
@@ -25,33 +26,21 @@ async function ops(...args: string[]) {
 
 async function submittedTutor(email: string) {
   const acc = await t.account('TUTOR', email);
-  const res = await t.app.inject({
-    method: 'PUT',
-    url: '/v1/tutor/profile',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${acc.accessToken}` },
-    payload: JSON.stringify({
-      name: 'Meera Nair',
+  const res = await t.put(
+    '/tutor/profile',
+    tutorSubmission({
       photo: jpeg(256, 256).toString('base64'),
-      gender: 'Female',
-      qualification: 'M.Sc. Physics',
-      experience: 6,
       subjects: ['Physics'],
-      classFrom: 8,
-      classTo: 12,
       boards: ['CBSE'],
       languages: ['English'],
       modes: ['Online'],
-      city: 'Pune',
       areas: [],
-      radiusKm: 5,
-      fee: 700,
-      monthly: 7000,
       bio: 'Physics made visual, with weekly problem sets and monthly tests.',
-      availability: ['0-3', '2-3', '4-4'],
     }),
-  });
-  expect(res.statusCode).toBe(200);
-  return { ...acc, id: JSON.parse(res.body).id as string };
+    { token: acc.accessToken },
+  );
+  expect(res.status).toBe(200);
+  return { ...acc, id: res.body.id as string };
 }
 
 const listed = async (id: string) => {

@@ -1,6 +1,7 @@
 import { PUBLIC_KEYS, type PublishedTutor } from '../../src/rules/directory';
-import { DAY, testApp, type Reply, type TestApp } from '../testing/harness';
+import { DAY, testApp, type TestApp } from '../testing/harness';
 import { jpeg, png, webp } from '../testing/photos';
+import { tutorSubmission } from '../testing/profiles';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -8,42 +9,8 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const put = async (url: string, body: unknown, token?: string): Promise<Reply> => {
-  const res = await t.app.inject({
-    method: 'PUT',
-    url: `/v1${url}`,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return {
-    status: res.statusCode,
-    body: res.body ? JSON.parse(res.body) : {},
-    headers: res.headers,
-    raw: res.body,
-  };
-};
-
-const submission = (over: Record<string, unknown> = {}) => ({
-  name: 'Meera Nair',
-  photo: jpeg(512, 512).toString('base64'),
-  gender: 'Female',
-  qualification: 'M.Sc. Physics',
-  experience: 6,
-  subjects: ['Physics', 'Mathematics'],
-  classFrom: 8,
-  classTo: 12,
-  boards: ['CBSE', 'ICSE'],
-  languages: ['English', 'Malayalam'],
-  modes: ['Home', 'Online'],
-  city: 'Pune',
-  areas: ['Kothrud', 'Baner'],
-  radiusKm: 5,
-  fee: 700,
-  monthly: 7000,
-  bio: 'Physics made visual, with weekly problem sets and monthly tests for board exams.',
-  availability: ['0-3', '2-3', '4-4'],
-  ...over,
-});
+const put = (url: string, body: unknown, token?: string) => t.put(url, body, { token });
+const submission = tutorSubmission;
 
 /** A tutor who submitted, paid for a plan and was approved: listed. */
 async function publishedTutor(over: Record<string, unknown> = {}) {

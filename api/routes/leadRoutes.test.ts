@@ -81,18 +81,13 @@ async function later(ms: number) {
 async function tutor(over: Record<string, unknown> = {}, listed = true) {
   const me = await person('TUTOR');
   const acc = { accessToken: me.token };
-  const res = await t.app.inject({
-    method: 'PUT',
-    url: '/v1/tutor/profile',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${acc.accessToken}` },
-    payload: JSON.stringify(submission(over)),
-  });
-  if (res.statusCode !== 200) throw new Error(`submit failed: ${res.body}`);
+  const res = await t.put('/tutor/profile', submission(over), { token: acc.accessToken });
+  if (res.status !== 200) throw new Error(`submit failed: ${res.raw}`);
   if (listed) {
     await t.buyPlan(acc.accessToken, 'BASIC');
     await t.post('/tutor/test-approve', undefined, { token: acc.accessToken });
   }
-  return Object.assign(me, { id: JSON.parse(res.body).id as string });
+  return Object.assign(me, { id: res.body.id as string });
 }
 
 const family = () => person('PARENT');

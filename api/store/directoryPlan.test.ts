@@ -1,12 +1,12 @@
 // PostgreSQL's plan for the directory's hot statements, on enough rows that the planner has a
 // real choice: none may read a whole tutor table, and a busy search reads its page in order
 // off an index instead of sorting every match.
-import { Pool } from 'pg';
+import type { Pool } from 'pg';
 import { POPULAR_CITIES, localitiesOf } from '../../src/rules/cities';
 import { SUBJECTS } from '../../src/rules/teachingOptions';
 import { jpeg } from '../testing/photos';
-import { pgInstalled, startCluster, type Cluster } from '../testing/postgres';
-import { migratePg } from './pgStore';
+import { plannedDatabase } from '../testing/plans';
+import { pgInstalled } from '../testing/postgres';
 import { LISTED_SQL, searchQuery } from './tutorRepo';
 import type { TutorSearch } from './types';
 
@@ -14,10 +14,6 @@ const NOW = Date.parse('2026-12-01T10:00:00.000Z');
 const TUTORS = 20_000;
 const TABLES = new Set(['tutor_profiles', 'tutor_subjects', 'tutor_areas', 'tutor_photos']);
 const AREAS = localitiesOf('Bengaluru');
-
-type PlanNode = { 'Node Type': string; 'Relation Name'?: string; Plans?: PlanNode[] };
-
-const nodes = (n: PlanNode): PlanNode[] => [n, ...(n.Plans ?? []).flatMap(nodes)];
 
 /**
  * Tutors over the popular cities, the first ones the busiest; one to three subjects and areas
@@ -73,24 +69,8 @@ async function seed(pool: Pool) {
 }
 
 (pgInstalled() ? describe : describe.skip)('PostgreSQL plans for the directory', () => {
-  let cluster: Cluster;
-  let pool: Pool;
-  beforeAll(async () => {
-    cluster = await startCluster();
-    pool = new Pool({ connectionString: await cluster.database(), max: 2 });
-    await migratePg(pool);
-    await seed(pool);
-  }, 120_000);
-  afterAll(async () => {
-    await pool?.end();
-    cluster?.stop();
-  });
+  const { plan, pool } = plannedDatabase(seed);
 
-  const plan = async (sql: string, params: unknown[]) => {
-    const { rows } = await pool.query(`EXPLAIN (FORMAT JSON) ${sql}`, params);
-    if (process.env.SHOW_PLANS) console.log(JSON.stringify(rows[0]['QUERY PLAN'], null, 1));
-    return nodes((rows[0]['QUERY PLAN'] as { Plan: PlanNode }[])[0].Plan);
-  };
 
   const hot = {
     city: 'Bengaluru',
@@ -118,7 +98,7 @@ async function seed(pool: Pool) {
   ];
 
   it('has the tutors the statements are about', async () => {
-    const { rows } = await pool.query(
+    const { rows } = await pool().query(
       `SELECT count(*)::int AS n FROM tutor_subjects WHERE city = 'Bengaluru' AND subject = 'Mathematics'`,
     );
     // Enough matches that a plan which sorts them all would show in the benchmark.

@@ -1,13 +1,13 @@
 // PostgreSQL's plan for the leads' hot statements, on enough rows that the planner has a real
 // choice: matching never reads a whole tutor or lead table, and a tutor's page is read in its
 // order off the matches' index.
-import { Pool } from 'pg';
+import type { Pool } from 'pg';
 import { POPULAR_CITIES, localitiesOf } from '../../src/rules/cities';
 import { SUBJECTS } from '../../src/rules/teachingOptions';
-import { pgInstalled, startCluster, type Cluster } from '../testing/postgres';
+import { plannedDatabase, type PlanNode } from '../testing/plans';
+import { pgInstalled } from '../testing/postgres';
 import { candidateQuery, EXPIRING_SQL, leadsOfSubjects, tutorPageSql, UNSETTLED_SQL } from './leadRepo';
 import { MATCH_LIMIT } from '../domain/leads';
-import { migratePg } from './pgStore';
 import type { LeadRow } from './types';
 
 const NOW = Date.parse('2026-12-01T10:00:00.000Z');
@@ -23,9 +23,6 @@ const TABLES = new Set([
   'lead_subjects',
   'lead_matches',
 ]);
-
-type PlanNode = { 'Node Type': string; 'Relation Name'?: string; Plans?: PlanNode[] };
-const nodes = (n: PlanNode): PlanNode[] => [n, ...(n.Plans ?? []).flatMap(nodes)];
 
 /** Tutors over the popular cities; leads over 30 days, most closed; 40 matches a lead. */
 async function seed(pool: Pool) {
@@ -86,24 +83,8 @@ async function seed(pool: Pool) {
 }
 
 (pgInstalled() ? describe : describe.skip)('PostgreSQL plans for leads', () => {
-  let cluster: Cluster;
-  let pool: Pool;
-  beforeAll(async () => {
-    cluster = await startCluster();
-    pool = new Pool({ connectionString: await cluster.database(), max: 2 });
-    await migratePg(pool);
-    await seed(pool);
-  }, 120_000);
-  afterAll(async () => {
-    await pool?.end();
-    cluster?.stop();
-  });
+  const { plan } = plannedDatabase(seed);
 
-  const plan = async (sql: string, params: unknown[]) => {
-    const { rows } = await pool.query(`EXPLAIN (FORMAT JSON) ${sql}`, params);
-    if (process.env.SHOW_PLANS) console.log(JSON.stringify(rows[0]['QUERY PLAN'], null, 1));
-    return nodes((rows[0]['QUERY PLAN'] as { Plan: PlanNode }[])[0].Plan);
-  };
   const seqScans = (found: PlanNode[]) =>
     found
       .filter((n) => n['Node Type'] === 'Seq Scan' && TABLES.has(n['Relation Name'] ?? ''))

@@ -1,9 +1,9 @@
 // PostgreSQL's plans for the statements that grow with a thread or an account, on enough rows
 // that the planner has a real choice: a page of messages comes off the thread's index in order,
 // and nothing reads a whole threads or messages table.
-import { Pool } from 'pg';
-import { pgInstalled, startCluster, type Cluster } from '../testing/postgres';
-import { migratePg } from './pgStore';
+import type { Pool } from 'pg';
+import { plannedDatabase, type PlanNode } from '../testing/plans';
+import { pgInstalled } from '../testing/postgres';
 import { THREAD_SQL } from './threadRepo';
 
 const T = Date.parse('2026-12-01T10:00:00.000Z');
@@ -14,9 +14,6 @@ const PER_THREAD = 10;
 const LONG = 20_000;
 const LONG_THREAD = `thr_${'10'.padStart(16, '0')}`;
 const TABLES = new Set(['threads', 'messages', 'thread_reads', 'thread_blocks']);
-
-type PlanNode = { 'Node Type': string; 'Relation Name'?: string; Plans?: PlanNode[] };
-const nodes = (n: PlanNode): PlanNode[] => [n, ...(n.Plans ?? []).flatMap(nodes)];
 
 async function seed(pool: Pool) {
   await pool.query(
@@ -62,25 +59,8 @@ async function seed(pool: Pool) {
 }
 
 (pgInstalled() ? describe : describe.skip)('thread statements on PostgreSQL', () => {
-  let cluster: Cluster;
-  let pool: Pool;
-  beforeAll(async () => {
-    cluster = await startCluster();
-    pool = new Pool({ connectionString: await cluster.database(), max: 2 });
-    await migratePg(pool);
-    await seed(pool);
-  }, 60_000);
-  afterAll(async () => {
-    await pool?.end();
-    cluster?.stop();
-  });
+  const { plan } = plannedDatabase(seed, 60_000);
 
-  const plan = async (sql: string, params: unknown[]) => {
-    if (process.env.SHOW_PLANS)
-      console.log((await pool.query(`EXPLAIN ${sql}`, params)).rows.map((r) => r['QUERY PLAN']).join('\n'));
-    const res = await pool.query(`EXPLAIN (FORMAT JSON) ${sql}`, params);
-    return nodes((res.rows[0]['QUERY PLAN'] as { Plan: PlanNode }[])[0].Plan);
-  };
   const wholeTable = (all: PlanNode[]) =>
     all
       .filter((n) => n['Node Type'] === 'Seq Scan' && TABLES.has(n['Relation Name'] ?? ''))

@@ -3,6 +3,7 @@
 import type { Store } from '../store/types';
 import { testApp, type Reply, type TestApp } from './harness';
 import { jpeg } from './photos';
+import { tutorSubmission } from './profiles';
 
 // Monday 2 March 2026, 09:00 UTC (14:30 in India): the demo days run from Tuesday 3 to Thursday 12.
 export const TUESDAY = '2026-03-03';
@@ -11,27 +12,17 @@ export const WEDNESDAY = '2026-03-04';
 /** Mon–Fri 5–7 PM, Tue 7–9 PM, Wed 7–9 AM. */
 export const GRID = ['0-3', '1-3', '2-3', '3-3', '4-3', '1-4', '2-0'];
 
-export const submission = (over: Record<string, unknown> = {}) => ({
-  name: 'Meera Nair',
-  photo: jpeg(64, 64).toString('base64'),
-  gender: 'Female',
-  qualification: 'M.Sc. Physics',
-  experience: 6,
-  subjects: ['Physics', 'Mathematics'],
-  classFrom: 6,
-  classTo: 12,
-  boards: ['CBSE'],
-  languages: ['English'],
-  modes: ['Home', 'Online'],
-  city: 'Pune',
-  areas: ['Kothrud'],
-  radiusKm: 5,
-  fee: 700,
-  monthly: 6000,
-  bio: 'Physics made visual, with weekly problem sets and monthly tests for board exams.',
-  availability: GRID,
-  ...over,
-});
+export const submission = (over: Record<string, unknown> = {}) =>
+  tutorSubmission({
+    photo: jpeg(64, 64).toString('base64'),
+    classFrom: 6,
+    boards: ['CBSE'],
+    languages: ['English'],
+    areas: ['Kothrud'],
+    monthly: 6000,
+    availability: GRID,
+    ...over,
+  });
 
 export type Who = { email: string; role: 'PARENT' | 'TUTOR'; token: string };
 export type Tutor = Who & { id: string };

@@ -19,7 +19,7 @@ export async function testApp(settings: Record<string, string> = {}, options: Pa
   const app = await buildApp({ config, now: () => clock.now, ...options });
 
   async function call(
-    method: 'GET' | 'POST' | 'DELETE' | 'OPTIONS',
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS',
     url: string,
     o: CallOptions = {},
   ): Promise<Reply> {
@@ -44,6 +44,8 @@ export async function testApp(settings: Record<string, string> = {}, options: Pa
 
   const post = (url: string, body?: unknown, o: Omit<CallOptions, 'body'> = {}) =>
     call('POST', `/v1${url}`, { ...o, body });
+  const put = (url: string, body?: unknown, o: Omit<CallOptions, 'body'> = {}) =>
+    call('PUT', `/v1${url}`, { ...o, body });
   const get = (url: string, o: Omit<CallOptions, 'body'> = {}) => call('GET', `/v1${url}`, o);
   const del = (url: string, o: Omit<CallOptions, 'body'> = {}) => call('DELETE', `/v1${url}`, o);
 
@@ -118,6 +120,7 @@ export async function testApp(settings: Record<string, string> = {}, options: Pa
     },
     call,
     post,
+    put,
     get,
     del,
     account,

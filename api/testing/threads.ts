@@ -3,50 +3,13 @@
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import type { ServerFrame } from '../../src/rules/threadContract';
-import type { Reply, TestApp } from './harness';
-import { jpeg } from './photos';
-
-export const submission = (over: Record<string, unknown> = {}) => ({
-  name: 'Meera Nair',
-  photo: jpeg(512, 512).toString('base64'),
-  gender: 'Female',
-  qualification: 'M.Sc. Physics',
-  experience: 6,
-  subjects: ['Physics', 'Mathematics'],
-  classFrom: 8,
-  classTo: 12,
-  boards: ['CBSE', 'ICSE'],
-  languages: ['English', 'Malayalam'],
-  modes: ['Home', 'Online'],
-  city: 'Pune',
-  areas: ['Kothrud', 'Baner'],
-  radiusKm: 5,
-  fee: 700,
-  monthly: 7000,
-  bio: 'Physics made visual, with weekly problem sets and monthly tests for board exams.',
-  availability: ['0-3', '2-3', '4-4'],
-  ...over,
-});
-
-export async function put(t: TestApp, url: string, body: unknown, token?: string): Promise<Reply> {
-  const res = await t.app.inject({
-    method: 'PUT',
-    url: `/v1${url}`,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return {
-    status: res.statusCode,
-    body: res.body ? JSON.parse(res.body) : {},
-    headers: res.headers,
-    raw: res.body,
-  };
-}
+import type { TestApp } from './harness';
+import { tutorSubmission } from './profiles';
 
 /** A tutor who submitted, paid for a plan and was approved: listed. */
 export async function publishedTutor(t: TestApp, over: Record<string, unknown> = {}) {
   const acc = await t.account('TUTOR');
-  const sent = await put(t, '/tutor/profile', submission(over), acc.accessToken);
+  const sent = await t.put('/tutor/profile', tutorSubmission(over), { token: acc.accessToken });
   if (sent.status !== 200) throw new Error(`submit failed: ${sent.raw}`);
   await t.buyPlan(acc.accessToken, 'BASIC');
   await t.post('/tutor/test-approve', undefined, { token: acc.accessToken });
