@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 import {
-  API_URL,
   button,
   field,
   fits,
@@ -15,12 +14,14 @@ import {
 import {
   accessToken,
   apiCall,
+  dailyPhysicsTutor,
   ops,
   publishThroughApi,
   signUpAndVerify,
   storedDocument,
   uniqueEmail,
 } from './flows';
+import { movedClock } from './movedClock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -251,30 +252,13 @@ test.each([
 // ——— A booking both sides see: a family and a published tutor, each in their own browser ———
 
 const DAY = 86_400_000;
-/** How far both browsers' clocks and the server's (for their requests) are moved ahead. */
-const moved = { offset: 0 };
 const bareDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 const typed = (day: string) => day.split('-').reverse().join('/');
-const CLOCK = { 'X-Test-Clock-Offset': () => String(moved.offset) };
 
-/** A profile on a moved clock: its requests to the API carry the offset, its page the moved time. */
-async function movedPage(width: number) {
-  const page = await freshPage(browser, width, 844, { serviceWorkers: 'block' });
-  const context = page.context();
-  await context.route(`${API_URL}/v1/**`, (route) =>
-    route.continue({
-      headers: { ...route.request().headers(), 'x-test-clock-offset': CLOCK['X-Test-Clock-Offset']() },
-    }),
-  );
-  await context.clock.install({ time: Date.now() + moved.offset });
-  return page;
-}
-
-/** Moves every clock to `at` (the server's, for requests that carry the offset, and the pages'). */
-async function moveClocks(at: number, ...pages: Page[]) {
-  moved.offset = at - Date.now();
-  for (const p of pages) await p.context().clock.setSystemTime(at);
-}
+/** Both browsers' clocks, and the server's for their requests, moved ahead together. */
+const clock = movedClock(() => browser);
+const movedPage = clock.page;
+const moveClocks = clock.move;
 
 /** Both sides at both widths, for looking at; `again` brings back what a new layout reset. */
 async function shots(name: string, ...pages: [Page, string, ((p: Page) => Promise<void>)?][]) {
@@ -293,33 +277,14 @@ test('a demo booked with a published tutor is taught, marked, confirmed, continu
   const family = await movedPage(390);
   const tutorEmail = uniqueEmail('both.tutor');
   await signUpAndVerify(tutor, 'TUTOR', tutorEmail);
-  // Every day at 5 PM, so every day Book a demo offers has a time.
-  const published = await publishThroughApi(tutor, {
-    name: 'Meera Iyer',
-    gender: 'Female',
-    qualification: 'M.Sc. Physics',
-    experience: 7,
-    subjects: ['Physics'],
-    classFrom: 4,
-    classTo: 12,
-    boards: ['CBSE'],
-    languages: ['English'],
-    modes: ['Online'],
-    city: 'Mysuru',
-    areas: ['Jayalakshmipuram'],
-    radiusKm: 5,
-    fee: 600,
-    monthly: 5200,
-    bio: `Physics with experiments at home and weekly practice, ref ${Date.now().toString(36)}.`,
-    availability: ['0-3', '1-3', '2-3', '3-3', '4-3', '5-3', '6-3'],
-  });
+  const published = await publishThroughApi(tutor, dailyPhysicsTutor());
 
   // The family books and pays a demo on the first day offered.
   await signUpAndVerify(family, 'PARENT', uniqueEmail('both.family'));
   await family.goto(`${WEB_URL}/tutors/${published.id}`);
   await button(family, 'Book demo class').click();
   await family.waitForURL(/\/book\/tp_/);
-  const firstDay = bareDay(Date.now() + moved.offset + DAY);
+  const firstDay = bareDay(clock.now() + DAY);
   await family.getByRole('radio', { name: '5:00 PM' }).locator('visible=true').click();
   await button(family, 'Pay ₹149 & book demo').click();
   await gatewayClick(family, /^Pay ₹/);
@@ -389,7 +354,7 @@ test('a demo booked with a published tutor is taught, marked, confirmed, continu
   await shown(tutor, 'Pending').waitFor();
   const leaves = await apiCall('GET', '/v1/tutor/leaves', {
     token: await accessToken(tutor),
-    headers: { 'X-Test-Clock-Offset': String(moved.offset) },
+    headers: { 'X-Test-Clock-Offset': String(clock.offset()) },
   });
   const leaveId = leaves.body.leaves[0].id as string;
   const approved = ops('leaves', 'approve', leaveId);
@@ -426,7 +391,7 @@ test('a demo booked with a published tutor is taught, marked, confirmed, continu
   await gatewayClick(family, /^Pay ₹/);
   await shown(family, 'Demo booked!').waitFor();
   await tutor.goto(`${WEB_URL}/teach/schedule`);
-  const secondDay = bareDay(Date.now() + moved.offset + DAY);
+  const secondDay = bareDay(clock.now() + DAY);
   await tutor
     .getByRole('button', { name: longDay(secondDay), exact: true })
     .locator('visible=true')

@@ -118,6 +118,30 @@ export const accessToken = (page: Page): Promise<string> =>
  * Makes the tutor signed in on the page a published one, through the API as the screens would: a
  * Basic plan paid through the local gateway, the test approval, then the public profile.
  */
+/**
+ * An online Physics tutor in Mysuru teaching every day at 5 PM, so every day Book a demo offers
+ * has a time; the bio is new each run, so a search finds this run's tutor.
+ */
+export const dailyPhysicsTutor = () => ({
+  name: 'Meera Iyer',
+  gender: 'Female',
+  qualification: 'M.Sc. Physics',
+  experience: 7,
+  subjects: ['Physics'],
+  classFrom: 4,
+  classTo: 12,
+  boards: ['CBSE'],
+  languages: ['English'],
+  modes: ['Online'],
+  city: 'Mysuru',
+  areas: ['Jayalakshmipuram'],
+  radiusKm: 5,
+  fee: 600,
+  monthly: 5200,
+  bio: `Physics with experiments at home and weekly practice, ref ${Date.now().toString(36)}.`,
+  availability: ['0-3', '1-3', '2-3', '3-3', '4-3', '5-3', '6-3'],
+});
+
 export async function publishThroughApi(page: Page, profile: Record<string, unknown>) {
   const token = await accessToken(page);
   const order = await must('POST', '/v1/tutor/subscription/orders', {
@@ -137,9 +161,9 @@ export async function publishThroughApi(page: Page, profile: Record<string, unkn
     },
   });
   await must('POST', '/v1/tutor/test-approve', { token });
-  const photo = (await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: 64, height: 64 } })).toString(
-    'base64',
-  );
+  const photo = (
+    await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: 64, height: 64 } })
+  ).toString('base64');
   const answer = await must('PUT', '/v1/tutor/profile', { token, body: { ...profile, photo } });
   return answer.profile as { id: string; name: string };
 }
@@ -147,7 +171,8 @@ export async function publishThroughApi(page: Page, profile: Record<string, unkn
 /** Runs an operator's command (`npm run ops -- …`) over the store the test server uses. */
 export function ops(...args: string[]): { code: number; out: string; err: string } {
   const file = process.env.E2E_DATABASE_FILE;
-  if (!file) throw new Error('E2E_DATABASE_FILE is not set; run the browser tests through `npm run test:e2e`.');
+  if (!file)
+    throw new Error('E2E_DATABASE_FILE is not set; run the browser tests through `npm run test:e2e`.');
   const r = spawnSync('node_modules/.bin/tsx', ['api/opsMain.ts', ...args], {
     encoding: 'utf8',
     env: {

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
-import { API_URL, button, freshPage, gatewayClick, launch, shot, shown, visibleText, WEB_URL } from './browser';
-import { accessToken, apiCall, publishThroughApi, signUpAndVerify, storedDocument, uniqueEmail } from './flows';
+import { button, gatewayClick, launch, shot, shown, visibleText, WEB_URL } from './browser';
+import {
+  accessToken,
+  apiCall,
+  dailyPhysicsTutor,
+  publishThroughApi,
+  signUpAndVerify,
+  storedDocument,
+  uniqueEmail,
+} from './flows';
+import { movedClock } from './movedClock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,27 +21,15 @@ afterAll(async () => {
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
-/** How far both browsers' clocks and the server's (for their requests) are moved ahead. */
-const moved = { offset: 0 };
 const bareDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 const dialogButton = (page: Page, name: string) =>
   page.getByRole('alertdialog').getByRole('button', { name, exact: true });
 
-/** A profile whose requests to the API carry the moved clock, and whose page runs on it. */
-async function movedPage(width: number) {
-  const page = await freshPage(browser, width, 844, { serviceWorkers: 'block' });
-  await page.context().route(`${API_URL}/v1/**`, (route) =>
-    route.continue({ headers: { ...route.request().headers(), 'x-test-clock-offset': String(moved.offset) } }),
-  );
-  await page.context().clock.install({ time: Date.now() + moved.offset });
-  return page;
-}
-
-async function moveClocks(at: number, ...pages: Page[]) {
-  moved.offset = at - Date.now();
-  for (const p of pages) await p.context().clock.setSystemTime(at);
-}
+/** Both browsers' clocks, and the server's for their requests, moved ahead together. */
+const clock = movedClock(() => browser);
+const movedPage = clock.page;
+const moveClocks = clock.move;
 
 const sessionKey = (page: Page) =>
   page.evaluate(() => {
@@ -44,7 +41,9 @@ const sessionKey = (page: Page) =>
 async function bookDemo(family: Page, tutorId: string, day: string) {
   await family.goto(`${WEB_URL}/book/${tutorId}`);
   const d = new Date(`${day}T00:00:00.000Z`);
-  const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][d.getUTCMonth()];
+  const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][
+    d.getUTCMonth()
+  ];
   await family
     .getByRole('radio', { name: new RegExp(`^\\w{3}, ${d.getUTCDate()} ${month}$`) })
     .locator('visible=true')
@@ -63,25 +62,7 @@ test('a family pays its first invoice by UPI through the gateway, the tutor earn
   const tutor = await movedPage(1280);
   const family = await movedPage(390);
   await signUpAndVerify(tutor, 'TUTOR', uniqueEmail('money.tutor'));
-  const published = await publishThroughApi(tutor, {
-    name: 'Meera Iyer',
-    gender: 'Female',
-    qualification: 'M.Sc. Physics',
-    experience: 7,
-    subjects: ['Physics'],
-    classFrom: 4,
-    classTo: 12,
-    boards: ['CBSE'],
-    languages: ['English'],
-    modes: ['Online'],
-    city: 'Mysuru',
-    areas: ['Jayalakshmipuram'],
-    radiusKm: 5,
-    fee: 600,
-    monthly: 5200,
-    bio: `Physics with experiments at home and weekly practice, ref ${Date.now().toString(36)}.`,
-    availability: ['0-3', '1-3', '2-3', '3-3', '4-3', '5-3', '6-3'],
-  });
+  const published = await publishThroughApi(tutor, dailyPhysicsTutor());
 
   // The demo on the first day offered, then "Continue" on its day.
   await signUpAndVerify(family, 'PARENT', uniqueEmail('money.family'));
@@ -114,7 +95,7 @@ test('a family pays its first invoice by UPI through the gateway, the tutor earn
   await shown(family, 'Paid ₹5,200').waitFor();
   const server = await apiCall('GET', `/v1/invoices/${invoiceId}`, {
     token: await accessToken(family),
-    headers: { 'X-Test-Clock-Offset': String(moved.offset) },
+    headers: { 'X-Test-Clock-Offset': String(clock.offset()) },
   });
   expect(server.body).toMatchObject({ status: 'Paid', method: 'UPI', payable: 5051 });
   expect(server.body.number).toMatch(/^KS\/\d{4}-\d{2}\/\d{6}$/);
