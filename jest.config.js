@@ -15,6 +15,7 @@ const native = (displayName, preset, testMatch) => ({
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
   moduleNameMapper: alias,
   setupFiles: ['<rootDir>/jest/setup.native.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/waits.native.ts'],
   transform: mjs,
   transformIgnorePatterns,
 });
