@@ -3,7 +3,6 @@
 import { newId } from '../auth/secrets';
 import { iso, isoOrNull, type Context } from '../context';
 import { GatewayError } from '../gateway/gateway';
-import { signatureMatches } from '../gateway/signature';
 import { fail } from '../http/errors';
 import { changed } from '../live/changes';
 import type { InvoiceOrder, InvoiceRow, MonthlyBooking } from '../store/moneyTypes';
@@ -11,9 +10,16 @@ import type { Account } from '../store/types';
 import { rupeesToPaise } from './catalogue';
 import { notify } from './notices';
 import { demoCreditApplies, financialYear } from '../../src/rules/invoiceRules';
-import { dueDateOf, indiaDay, methodLabel, monthLabel, payableOf, rupeesText } from '../../src/rules/invoiceSchedule';
+import {
+  dueDateOf,
+  indiaDay,
+  methodLabel,
+  monthLabel,
+  payableOf,
+  rupeesText,
+} from '../../src/rules/invoiceSchedule';
 import type { InvoiceOrderAnswer, ServerInvoice } from '../../src/rules/moneyContract';
-import { PAYMENTS_OFF, type Verification } from './orders';
+import { mustBeSigned, PAYMENTS_OFF, type Verification } from './orders';
 import { refundSecondPayment } from './refunds';
 
 export const notFound = () => fail(404, "We couldn't find that.", 'NOT_FOUND');
@@ -127,7 +133,12 @@ async function familyInvoice(ctx: Context, account: Account, id: string): Promis
   return inv;
 }
 
-export async function listInvoices(ctx: Context, account: Account, after: { at: number; id: string } | undefined, limit: number) {
+export async function listInvoices(
+  ctx: Context,
+  account: Account,
+  after: { at: number; id: string } | undefined,
+  limit: number,
+) {
   if (!isFamily(account)) throw notFound();
   if (!after)
     for (const id of await ctx.store.invoices.familyMonthlyIds(account.id)) await raiseInvoicesFor(ctx, id);
@@ -216,14 +227,7 @@ export async function verifyInvoicePayment(
   const gateway = ctx.gateway;
   if (!gateway) throw fail(503, PAYMENTS_OFF, 'PAYMENTS_OFF');
   if (order.accountId !== account.id) throw fail(404, "We couldn't find that payment.", 'ORDER_NOT_FOUND');
-  if (!signatureMatches(gateway.keySecret, order.gatewayOrderId, v.paymentId, v.signature)) {
-    ctx.log.warn({ order: order.id }, 'payment signature refused');
-    throw fail(
-      400,
-      "We couldn't confirm this payment. If money was taken, it will be refunded.",
-      'SIGNATURE_INVALID',
-    );
-  }
+  mustBeSigned(ctx, gateway.keySecret, order, v);
   const method = await gateway.methodOf(v.paymentId);
   const outcome = await ctx.store.transaction(async () => {
     const now = ctx.now();
@@ -233,7 +237,8 @@ export async function verifyInvoicePayment(
       const inv = await ctx.store.invoices.byId(order.invoiceId);
       return inv?.paymentId === v.paymentId ? ('repeat' as const) : ('surplus' as const);
     }
-    if (!(await ctx.store.invoices.markPaid(order.invoiceId, v.paymentId, method, now))) return 'surplus' as const;
+    if (!(await ctx.store.invoices.markPaid(order.invoiceId, v.paymentId, method, now)))
+      return 'surplus' as const;
     const inv = (await ctx.store.invoices.byId(order.invoiceId)) as InvoiceRow;
     await notify(ctx, account.id, {
       title: 'Payment received',

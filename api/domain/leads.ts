@@ -95,21 +95,26 @@ export async function matchListedTutor(ctx: Context, accountId: string, now = ct
 
 const MODE_TEXT = { HOME: 'Home', ONLINE: 'Online', BOTH: 'Either' } as const;
 
+/** The request itself, as both sides read it. */
+const leadFacts = (lead: LeadRow) => ({
+  child: lead.child,
+  classLevel: lead.classLevel,
+  board: lead.board,
+  subjects: lead.subjects,
+  mode: MODE_TEXT[lead.mode],
+  area: lead.area,
+  city: lead.city,
+  budget: lead.budget,
+  slots: lead.slots,
+  postedAt: iso(lead.createdAt),
+  expiresAt: iso(lead.expiresAt),
+});
+
 /** The reduced view: what a matched tutor may know before the family books them. */
 function tutorView(lead: LeadRow, match: LeadMatch) {
   return {
     id: lead.id,
-    child: lead.child,
-    classLevel: lead.classLevel,
-    board: lead.board,
-    subjects: lead.subjects,
-    mode: MODE_TEXT[lead.mode],
-    area: lead.area,
-    city: lead.city,
-    budget: lead.budget,
-    slots: lead.slots,
-    postedAt: iso(lead.createdAt),
-    expiresAt: iso(lead.expiresAt),
+    ...leadFacts(lead),
     answer: match.state === 'OPEN' ? null : match.state === 'ACCEPTED' ? 'accepted' : 'declined',
     filled: match.state !== 'ACCEPTED' && lead.accepted >= MAX_ACCEPTS,
     returned: match.returnedAt != null,
@@ -227,17 +232,7 @@ async function familyView(ctx: Context, lead: LeadRow) {
   return {
     id: lead.id,
     requirementId: lead.requirementId,
-    child: lead.child,
-    classLevel: lead.classLevel,
-    board: lead.board,
-    subjects: lead.subjects,
-    mode: MODE_TEXT[lead.mode],
-    area: lead.area,
-    city: lead.city,
-    budget: lead.budget,
-    slots: lead.slots,
-    postedAt: iso(lead.createdAt),
-    expiresAt: iso(lead.expiresAt),
+    ...leadFacts(lead),
     open: lead.status === 'OPEN' && lead.expiresAt > now,
     closedReason: lead.status === 'OPEN' ? (lead.expiresAt > now ? null : 'EXPIRED') : lead.closedReason,
     tutors: await interested(ctx, lead),

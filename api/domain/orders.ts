@@ -222,6 +222,22 @@ export async function demoFeeOrder(
 
 export type Verification = { orderId: string; paymentId: string; signature: string };
 
+/** Refuses a payment not signed over the order id we stored, so one made for another order cannot pass. */
+export function mustBeSigned(
+  ctx: Context,
+  keySecret: string,
+  order: { id: string; gatewayOrderId: string },
+  v: Verification,
+) {
+  if (signatureMatches(keySecret, order.gatewayOrderId, v.paymentId, v.signature)) return;
+  ctx.log.warn({ order: order.id }, 'payment signature refused');
+  throw fail(
+    400,
+    "We couldn't confirm this payment. If money was taken, it will be refunded.",
+    'SIGNATURE_INVALID',
+  );
+}
+
 export async function verifyPayment(ctx: Context, account: Account, v: Verification) {
   const gateway = gatewayOf(ctx);
   const invoiceOrder = await ctx.store.invoices.orderByGatewayId(v.orderId);
@@ -229,15 +245,7 @@ export async function verifyPayment(ctx: Context, account: Account, v: Verificat
   const order = await ctx.store.orders.byGatewayId(v.orderId);
   if (!order || order.accountId !== account.id)
     throw fail(404, "We couldn't find that payment.", 'ORDER_NOT_FOUND');
-  // Signed over the order id we stored, so a signature made for another order cannot pass.
-  if (!signatureMatches(gateway.keySecret, order.gatewayOrderId, v.paymentId, v.signature)) {
-    ctx.log.warn({ order: order.id }, 'payment signature refused');
-    throw fail(
-      400,
-      "We couldn't confirm this payment. If money was taken, it will be refunded.",
-      'SIGNATURE_INVALID',
-    );
-  }
+  mustBeSigned(ctx, gateway.keySecret, order, v);
   return ctx.store.transaction(async () => {
     const now = ctx.now();
     // Only the first verification grants; a repeat finds the order paid and changes nothing.

@@ -1,10 +1,7 @@
+import { MONTHS_SHORT, WEEKDAYS_SHORT } from '../rules/calendarNames';
+
 const DAY_MS = 86_400_000;
 const BARE_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-// en-IN abbreviations (as Intl gives them for 'en-IN'), fixed here so labels do not
-// depend on how much of Intl the JS engine ships.
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
 
 /** The bare day (YYYY-MM-DD, UTC calendar day) n days after `from`. */
 export function dayPlus(n: number, from: Date = new Date()): string {
@@ -23,12 +20,12 @@ export function dateLabel(text: string): string {
       const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
       // 2026-02-30 and the like name no day (Date would roll them over).
       if (d.getUTCMonth() !== +m[2] - 1 || d.getUTCDate() !== +m[3]) return text;
-      return `${WEEKDAYS[d.getUTCDay()]}, ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}`;
+      return `${WEEKDAYS_SHORT[d.getUTCDay()]}, ${d.getUTCDate()} ${MONTHS_SHORT[d.getUTCMonth()]}`;
     }
   }
   const d = new Date(text);
   if (Number.isNaN(d.getTime())) return text;
-  return `${WEEKDAYS[d.getDay()]}, ${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  return `${WEEKDAYS_SHORT[d.getDay()]}, ${d.getDate()} ${MONTHS_SHORT[d.getMonth()]}`;
 }
 
 /** Whole days since the instant: "Today" (also for the future), "Yesterday", "{n} days ago". */

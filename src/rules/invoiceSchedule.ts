@@ -1,23 +1,9 @@
 // When a monthly booking's invoices fall due, and how money reads on both sides: the due day
 // of each month, the month's name, the method the gateway reports and the payable total.
 import type { ReportedMethod } from '../core/records';
+import { MONTHS_LONG } from './calendarNames';
 
 const IST_OFFSET_MS = 330 * 60_000;
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -43,11 +29,11 @@ export function dueDateOf(first: string, cycle: number): string {
 /** "2027-01" → "January 2027". */
 export function monthLabel(month: string): string {
   const [y, m] = month.split('-').map(Number);
-  return `${MONTHS[m - 1]} ${y}`;
+  return `${MONTHS_LONG[m - 1]} ${y}`;
 }
 
 /** "2027-01" → "Jan". */
-export const shortMonth = (month: string): string => MONTHS[Number(month.slice(5, 7)) - 1].slice(0, 3);
+export const shortMonth = (month: string): string => MONTHS_LONG[Number(month.slice(5, 7)) - 1].slice(0, 3);
 
 /** The month `n` months before "YYYY-MM" (negative: after). */
 export function monthBefore(month: string, n: number): string {
@@ -88,6 +74,8 @@ export function payoutDay(day: string): string {
 export function rupeesText(amount: number): string {
   const digits = String(Math.abs(Math.round(amount)));
   const grouped =
-    digits.length <= 3 ? digits : `${digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${digits.slice(-3)}`;
+    digits.length <= 3
+      ? digits
+      : `${digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${digits.slice(-3)}`;
   return `${amount < 0 ? '-' : ''}₹${grouped}`;
 }

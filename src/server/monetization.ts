@@ -1,5 +1,5 @@
 import type { HireAnswer, PlanCode } from '@/core/records';
-import type { PublishedDemoFields } from '@/rules/bookingContract';
+import type { DemoOrderBody } from '@/rules/bookingContract';
 import { AGREEMENT_VERSION } from '@/rules/plans';
 import { authed, authedPost, online } from './authed';
 
@@ -30,17 +30,10 @@ export type Order = {
   [key: string]: unknown;
 };
 
-export type DemoOrderDetails = {
-  tutorRef: string;
-  tutorName: string;
-  childName: string;
-  classLevel: number;
-  subject: string;
-  mode: 'HOME' | 'ONLINE';
-  scheduledFor: string;
+export type DemoOrderDetails = DemoOrderBody & {
   /** The lead the family books from, when it does. */
   leadId?: string;
-} & Partial<PublishedDemoFields>;
+};
 
 /**
  * A fresh key for one order call: the time in base 36, a hyphen, then up to ten random

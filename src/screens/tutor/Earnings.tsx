@@ -110,6 +110,34 @@ function Line({ label, value, strong }: { label: string; value: string; strong?:
   );
 }
 
+type StatementRow = {
+  student: string;
+  status: string;
+  fee: string;
+  commission: string;
+  gst: string;
+  net: string;
+};
+
+/** One student's line of the month's statement, its amounts already written out. */
+function StatementCard({ student, status, fee, commission, gst, net }: StatementRow) {
+  return (
+    <Card style={styles.statement}>
+      <View style={styles.line}>
+        <Txt variant="h2" whole="name" style={styles.student}>
+          {student}
+        </Txt>
+        <Badge tone={status === 'Paid' ? 'green' : 'amber'} label={status} />
+      </View>
+      <Line label="Fee collected" value={fee} />
+      <Line label="Platform commission" value={`${MINUS} ${commission}`} />
+      <Line label="GST on commission" value={`${MINUS} ${gst}`} />
+      <View style={styles.rule} />
+      <Line label="You receive" value={net} strong />
+    </Card>
+  );
+}
+
 export default function Earnings() {
   const router = useRouter();
   const { state } = useStore();
@@ -153,27 +181,31 @@ export default function Earnings() {
     <View>
       <SectionTitle title="Last 6 months (₹ thousand)" style={styles.first} />
       <Chart months={real.months.map((m) => [m.label, thousands(m.netPaise)] as [string, number])} />
-      <SectionTitle title="Statement · this month" action="Download" onAction={() => void downloadStatement(real)} />
+      <SectionTitle
+        title="Statement · this month"
+        action="Download"
+        onAction={() => void downloadStatement(real)}
+      />
       {real.statement.length === 0 ? (
         <Card>
-          <Empty icon="receipt" title="No paid invoices this month" body="Each fee a family pays shows here." />
+          <Empty
+            icon="receipt"
+            title="No paid invoices this month"
+            body="Each fee a family pays shows here."
+          />
         </Card>
       ) : null}
       <View style={styles.list}>
         {real.statement.map((row) => (
-          <Card key={row.invoiceId} style={styles.statement}>
-            <View style={styles.line}>
-              <Txt variant="h2" whole="name" style={styles.student}>
-                {row.student}
-              </Txt>
-              <Badge tone={row.status === 'Paid' ? 'green' : 'amber'} label={row.status} />
-            </View>
-            <Line label="Fee collected" value={money(row.feePaise)} />
-            <Line label="Platform commission" value={`${MINUS} ${money(row.commissionPaise)}`} />
-            <Line label="GST on commission" value={`${MINUS} ₹${(row.gstPaise / 100).toFixed(2)}`} />
-            <View style={styles.rule} />
-            <Line label="You receive" value={`₹${(row.netPaise / 100).toFixed(2)}`} strong />
-          </Card>
+          <StatementCard
+            key={row.invoiceId}
+            student={row.student}
+            status={row.status}
+            fee={money(row.feePaise)}
+            commission={money(row.commissionPaise)}
+            gst={`₹${(row.gstPaise / 100).toFixed(2)}`}
+            net={`₹${(row.netPaise / 100).toFixed(2)}`}
+          />
         ))}
       </View>
     </View>
@@ -193,19 +225,15 @@ export default function Earnings() {
       />
       <View style={styles.list}>
         {STATEMENT.map((row) => (
-          <Card key={row.student} style={styles.statement}>
-            <View style={styles.line}>
-              <Txt variant="h2" whole="name" style={styles.student}>
-                {row.student}
-              </Txt>
-              <Badge tone={row.status === 'Paid' ? 'green' : 'amber'} label={row.status} />
-            </View>
-            <Line label="Fee collected" value={inr(row.fee)} />
-            <Line label="Platform commission" value={`${MINUS} ${inr(row.commission)}`} />
-            <Line label="GST on commission" value={`${MINUS} ₹${row.gst.toFixed(2)}`} />
-            <View style={styles.rule} />
-            <Line label="You receive" value={`₹${(row.fee - row.commission - row.gst).toFixed(2)}`} strong />
-          </Card>
+          <StatementCard
+            key={row.student}
+            student={row.student}
+            status={row.status}
+            fee={inr(row.fee)}
+            commission={inr(row.commission)}
+            gst={`₹${row.gst.toFixed(2)}`}
+            net={`₹${(row.fee - row.commission - row.gst).toFixed(2)}`}
+          />
         ))}
       </View>
     </View>

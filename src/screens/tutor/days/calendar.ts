@@ -1,23 +1,7 @@
-// Calendar texts for the tutor's days. Today is the UTC calendar day; the names are fixed here
-// (as en-IN writes them) so they do not depend on how much of Intl the JS engine ships.
+// Calendar texts for the tutor's days. Today is the UTC calendar day.
+import { MONTHS_LONG, MONTHS_SHORT, WEEKDAYS_LONG, WEEKDAYS_SHORT } from '@/rules/calendarNames';
+
 const DAY_MS = 86_400_000;
-export const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
-const MONTHS_LONG = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** The UTC calendar day of the moment, YYYY-MM-DD. */
 export const utcDay = (now: number): string => new Date(now).toISOString().slice(0, 10);

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import type { AppState, OpportunityDecision, Subscription } from '@/core/records';
 import { newId, nowIso, useStore } from '@/core/store';
 import { online } from '@/server/authed';
 import { monetizationApi } from '@/server/monetization';
 import { planByCode } from '@/rules/plans';
 import { alert } from '@/ui/alert';
+import { useInFlight } from './useInFlight';
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Please try again.');
+export const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Please try again.');
 
 /** Sets the plan's count (or adds one to it); a document without a plan is left as it is. */
 export const countRequest =
@@ -56,17 +56,10 @@ export function limitReached(sub: Subscription | null, openPlans: () => void) {
 export function useDecide(sub: Subscription | null, left: number | null) {
   const router = useRouter();
   const { update } = useStore();
-  const inFlight = useRef(new Set<string>());
-  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
-
-  const mark = (id: string, on: boolean) => {
-    if (on) inFlight.current.add(id);
-    else inFlight.current.delete(id);
-    setPending(new Set(inFlight.current));
-  };
+  const { pending, mark, busy } = useInFlight();
 
   const decide = async (id: string, child: string, answer: OpportunityDecision) => {
-    if (inFlight.current.has(id)) return;
+    if (busy(id)) return;
     if (answer === 'accepted') {
       if (left === 0) {
         limitReached(sub, () => router.push('/teach/plans'));

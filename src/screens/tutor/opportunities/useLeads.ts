@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import type { OpportunityDecision, Subscription } from '@/core/records';
 import { useStore } from '@/core/store';
 import { online } from '@/server/authed';
@@ -7,9 +6,8 @@ import { leadsApi, type TutorLead } from '@/server/leadsApi';
 import { ApiError, UNREACHABLE } from '@/server/request';
 import { usePulled } from '@/server/usePulled';
 import { alert } from '@/ui/alert';
-import { countRequest, limitReached } from './useDecide';
-
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : 'Please try again.');
+import { countRequest, limitReached, messageOf } from './useDecide';
+import { useInFlight } from './useInFlight';
 
 const replace = (lead: TutorLead) => (list: TutorLead[] | null) =>
   list && list.map((l) => (l.id === lead.id ? lead : l));
@@ -22,19 +20,12 @@ export function useLeads(sub: Subscription | null, left: number | null, enabled:
   const router = useRouter();
   const { update } = useStore();
   const pulled = usePulled('leads', leadsApi.forTutor, enabled);
-  const inFlight = useRef(new Set<string>());
-  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
-
-  const mark = (id: string, on: boolean) => {
-    if (on) inFlight.current.add(id);
-    else inFlight.current.delete(id);
-    setPending(new Set(inFlight.current));
-  };
+  const { pending, mark, busy } = useInFlight();
 
   const answer = async (lead: TutorLead, choice: OpportunityDecision) => {
     const accepting = choice === 'accepted';
     const title = accepting ? "Couldn't accept" : "Couldn't decline";
-    if (inFlight.current.has(lead.id)) return;
+    if (busy(lead.id)) return;
     if (accepting && left === 0) {
       limitReached(sub, () => router.push('/teach/plans'));
       return;
